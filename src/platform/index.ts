@@ -1,0 +1,42 @@
+import type { AnalyticsService } from './analytics';
+import type { Auth, IdentityProviders } from './auth';
+import type { CallableFunctions } from './callable_functions';
+import type { CrashReporting } from './crash_reporting';
+import type { DocumentStore } from './document_store';
+import type { FileStorage } from './file_storage';
+import type { DynamicLinks } from './links';
+import type { Messaging } from './messaging';
+import type { Preferences } from './preferences';
+import type { RealtimeDatabase } from './realtime_database';
+import type { RemoteConfig } from './remote_config';
+
+/** Every platform service the app uses, as one set of bindings chosen at start-up. */
+export interface Services {
+  store: DocumentStore;
+  database: RealtimeDatabase;
+  storage: FileStorage;
+  functions: CallableFunctions;
+  auth: Auth;
+  identity: IdentityProviders;
+  remoteConfig: RemoteConfig;
+  analytics: AnalyticsService;
+  crash: CrashReporting;
+  messaging: Messaging;
+  links: DynamicLinks;
+  preferences: Preferences;
+}
+
+let current: Services | null = null;
+
+export function services(): Services {
+  if (!current) throw new Error('Platform services are not installed yet');
+  return current;
+}
+
+export function installServices(bindings: Services): void {
+  current = bindings;
+}
+
+export function servicesInstalled(): boolean {
+  return current !== null;
+}

@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalAuth, LocalAuthState, LocalIdentityProviders } from './auth';
+import { LocalFunctions } from './callable_functions';
+import { LocalDocumentStore } from './document_store';
+import { Faults } from './faults';
+import { LocalFileStorage } from './file_storage';
+import { installHandlers } from './handlers';
+import { LocalRealtimeDatabase } from './realtime_database';
+import {
+  LocalAnalytics,
+  LocalCrashReporting,
+  LocalLinks,
+  LocalMessaging,
+  LocalRemoteConfig,
+} from './services';
+
+const storageKey = 'local-backend:v1';
+
+interface SavedState {
+  store: unknown;
+  database: unknown;
+  auth: LocalAuthState;
+}
+
+/**
+ * The embedded default backend: every hosted service the app talks to, in-process, seeded from the content
+ * pack and kept across reloads.
+ */
+export class LocalBackend {
+  readonly faults = new Faults();
+  readonly store = new LocalDocumentStore(this.faults);
+  readonly database = new LocalRealtimeDatabase(this.faults);
+  readonly storage = new LocalFileStorage(this.faults);
+  readonly auth = new LocalAuth();
+  readonly identity = new LocalIdentityProviders();
+  readonly functions = new LocalFunctions(this.faults, () => this.auth.currentUser?.uid ?? null);
+  readonly remoteConfig = new LocalRemoteConfig();
+  readonly analytics = new LocalAnalytics();
+  readonly crash = new LocalCrashReporting();
+  readonly messaging = new LocalMessaging();
+  readonly links = new LocalLinks();
+  private readonly seeders: ((backend: LocalBackend) => void)[] = [];
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private persistent = false;
+
+  constructor() {
+    installHandlers(this);
+    const changed = () => this.scheduleSave();
+    this.store.onChange = changed;
+    this.database.onChange = changed;
+    this.auth.onChange = changed;
+  }
+
+  /** Seeders fill a fresh backend from the content pack; each handler module may add one. */
+  addSeeder(seed: (backend: LocalBackend) => void): void {
+    this.seeders.push(seed);
+  }
+
+  seed(): void {
+    for (const seed of this.seeders) seed(this);
+  }
+
+  /** A backend that loads its saved state (or seeds itself) and saves every change. */
+  static async open(): Promise<LocalBackend> {
+    const backend = new LocalBackend();
+    const saved = await AsyncStorage.getItem(storageKey).catch(() => null);
+    if (saved) {
+      try {
+        const state = JSON.parse(saved) as SavedState;
+        backend.store.importState(state.store);
+        backend.database.importState(state.database);
+        backend.auth.importState(state.auth);
+      } catch {
+        backend.seed();
+      }
+    } else {
+      backend.seed();
+    }
+    backend.persistent = true;
+    return backend;
+  }
+
+  /** Back to the content pack: every user, document and value is gone. */
+  async reset(): Promise<void> {
+    this.faults.clear();
+    this.store.clear();
+    this.database.clear();
+    this.storage.clear();
+    this.auth.importState(null);
+    this.seed();
+    if (this.persistent) await this.save();
+  }
+
+  private scheduleSave(): void {
+    if (!this.persistent || this.saveTimer) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      void this.save();
+    }, 100);
+  }
+
+  async save(): Promise<void> {
+    const state: SavedState = {
+      store: this.store.exportState(),
+      database: this.database.exportState(),
+      auth: this.auth.exportState(),
+    };
+    await AsyncStorage.setItem(storageKey, JSON.stringify(state)).catch(() => undefined);
+  }
+}

@@ -1,0 +1,62 @@
+import type { FileStorage, UploadMetadata } from '../file_storage';
+import type { Faults } from './faults';
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  metadata: UploadMetadata;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Uploaded files kept in memory; download addresses that players and image views can load. */
+export class LocalFileStorage implements FileStorage {
+  private files = new Map<string, StoredFile>();
+  private urls = new Map<string, string>();
+
+  constructor(private readonly faults: Faults) {}
+
+  async upload(path: string, bytes: Uint8Array, metadata: UploadMetadata): Promise<void> {
+    if (path.length === 0 || path.startsWith('/') || path.split('/').includes('..')) {
+      throw new Error(`Invalid storage path "${path}"`);
+    }
+    await this.faults.beforeUpload();
+    this.files.set(path, { bytes: new Uint8Array(bytes), metadata: { ...metadata } });
+    this.urls.delete(path);
+  }
+
+  async getDownloadURL(path: string): Promise<string> {
+    const file = this.files.get(path);
+    if (!file) throw new Error(`storage/object-not-found: ${path}`);
+    let url = this.urls.get(path);
+    if (!url) {
+      const type =
+        file.metadata.contentType ?? (path.endsWith('.wav') ? 'audio/wav' : 'application/octet-stream');
+      url =
+        typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined'
+          ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type }))
+          : `data:${type};base64,${toBase64(file.bytes)}`;
+      this.urls.set(path, url);
+    }
+    return url;
+  }
+
+  /** Backend side: what was uploaded at a path. */
+  file(path: string): StoredFile | undefined {
+    return this.files.get(path);
+  }
+
+  paths(): string[] {
+    return [...this.files.keys()];
+  }
+
+  clear(): void {
+    this.files.clear();
+    this.urls.clear();
+  }
+}

@@ -1,0 +1,23 @@
+import type { Services } from '../index';
+import { StoragePreferences } from '../preferences_storage';
+import { LocalBackend } from './backend';
+
+/** The local bindings of every backend service, over one embedded backend. */
+export function localServices(backend: LocalBackend): Services {
+  return {
+    store: backend.store,
+    database: backend.database,
+    storage: backend.storage,
+    functions: backend.functions,
+    auth: backend.auth,
+    identity: backend.identity,
+    remoteConfig: backend.remoteConfig,
+    analytics: backend.analytics,
+    crash: backend.crash,
+    messaging: backend.messaging,
+    links: backend.links,
+    preferences: new StoragePreferences(),
+  };
+}
+
+export { LocalBackend };

@@ -1,0 +1,175 @@
+import type { RealtimeDatabase } from '../realtime_database';
+import type { ErrorListener, Unsubscribe } from '../types';
+import type { Faults } from './faults';
+import { deepCopy, isPlainObject } from './json_value';
+
+type Tree = Record<string, unknown>;
+type Watcher = { path: string[]; fire: () => void };
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  for (const part of parts) {
+    if (/[.#$[\]]/.test(part)) throw new Error(`Invalid realtime database path "${path}"`);
+  }
+  return parts;
+}
+
+/** Stores JSON the way the hosted database does: lists become maps keyed by index, empty maps vanish. */
+function normalise(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) value = Object.fromEntries(value.map((v, i) => [String(i), v]));
+  if (isPlainObject(value)) {
+    const out: Tree = {};
+    for (const [key, entry] of Object.entries(value)) {
+      const normalised = normalise(entry);
+      if (normalised !== null) out[key] = normalised;
+    }
+    return Object.keys(out).length === 0 ? null : out;
+  }
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
+  throw new Error(`The realtime database cannot store ${String(value)}`);
+}
+
+/** Reads a stored node back as the hosted database would: maps with mostly dense index keys become lists. */
+function present(value: unknown): unknown {
+  if (!isPlainObject(value)) return value;
+  const keys = Object.keys(value);
+  const indexes = keys.map((k) => (/^(0|[1-9]\d*)$/.test(k) ? Number(k) : NaN));
+  if (keys.length > 0 && indexes.every((i) => !Number.isNaN(i)) && Math.max(...indexes) < 2 * keys.length) {
+    const list: unknown[] = new Array(Math.max(...indexes) + 1).fill(null);
+    for (const i of indexes) list[i] = present(value[String(i)]);
+    return list;
+  }
+  const out: Tree = {};
+  for (const [key, entry] of Object.entries(value)) out[key] = present(entry);
+  return out;
+}
+
+function isPrefix(a: string[], b: string[]): boolean {
+  return a.length <= b.length && a.every((s, i) => s === b[i]);
+}
+
+/** An in-process Realtime Database with value listeners on whole paths. */
+export class LocalRealtimeDatabase implements RealtimeDatabase {
+  private root: unknown = null;
+  private watchers = new Set<Watcher>();
+  onChange: () => void = () => {};
+
+  constructor(private readonly faults: Faults) {}
+
+  // --- backend side -------------------------------------------------------------------------------------
+
+  read(path: string): unknown {
+    let node: unknown = this.root;
+    for (const part of segments(path)) {
+      if (!isPlainObject(node)) return null;
+      node = node[part] ?? null;
+    }
+    return present(deepCopy(node));
+  }
+
+  write(path: string, value: unknown): void {
+    const parts = segments(path);
+    this.root = writeAt(this.root, parts, normalise(deepCopy(value)));
+    this.changed(parts);
+  }
+
+  patch(path: string, values: Record<string, unknown>): void {
+    const parts = segments(path);
+    for (const [key, value] of Object.entries(values)) {
+      this.root = writeAt(this.root, [...parts, ...segments(key)], normalise(deepCopy(value)));
+    }
+    this.changed(parts);
+  }
+
+  clear(): void {
+    this.root = null;
+    this.changed([]);
+  }
+
+  exportState(): unknown {
+    return deepCopy(this.root);
+  }
+
+  importState(state: unknown): void {
+    this.root = normalise(state);
+    this.changed([]);
+  }
+
+  // --- client side ----------------------------------------------------------------------------------------
+
+  async get(path: string): Promise<unknown> {
+    await this.faults.beforeRead(path);
+    return this.read(path);
+  }
+
+  onValue(path: string, next: (value: unknown) => void, error?: ErrorListener): Unsubscribe {
+    const parts = segments(path);
+    let active = true;
+    let pending = false;
+    let last: string | undefined;
+    const watcher: Watcher = {
+      path: parts,
+      fire: () => {
+        if (pending) return;
+        pending = true;
+        queueMicrotask(() => {
+          pending = false;
+          if (!active) return;
+          const value = this.read(path);
+          // Like the hosted database, a listener hears only changes of its own value.
+          const text = JSON.stringify(value);
+          if (text === last) return;
+          last = text;
+          next(value);
+        });
+      },
+    };
+    const listenError = this.faults.listenError(path);
+    if (listenError) {
+      queueMicrotask(() => active && error?.(listenError));
+      return () => {
+        active = false;
+      };
+    }
+    this.watchers.add(watcher);
+    watcher.fire();
+    return () => {
+      active = false;
+      this.watchers.delete(watcher);
+    };
+  }
+
+  async set(path: string, value: unknown): Promise<void> {
+    await this.faults.beforeWrite(path);
+    this.write(path, value);
+  }
+
+  async update(path: string, values: Record<string, unknown>): Promise<void> {
+    await this.faults.beforeWrite(path);
+    this.patch(path, values);
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.faults.beforeWrite(path);
+    this.write(path, null);
+  }
+
+  private changed(parts: string[]): void {
+    // A change is seen by listeners at the path, above it and below it.
+    for (const watcher of this.watchers) {
+      if (isPrefix(watcher.path, parts) || isPrefix(parts, watcher.path)) watcher.fire();
+    }
+    this.onChange();
+  }
+}
+
+function writeAt(node: unknown, parts: string[], value: unknown): unknown {
+  if (parts.length === 0) return value;
+  const tree: Tree = isPlainObject(node) ? { ...node } : {};
+  const [head, ...rest] = parts;
+  const child = writeAt(tree[head], rest, value);
+  if (child === null) delete tree[head];
+  else tree[head] = child;
+  return Object.keys(tree).length === 0 ? null : tree;
+}

@@ -1,0 +1,2 @@
+export type Unsubscribe = () => void;
+export type ErrorListener = (error: Error) => void;
