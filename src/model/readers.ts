@@ -55,7 +55,12 @@ export function asMap(value: unknown, what = 'record'): JsonMap {
   return value;
 }
 
-function required<T>(map: JsonMap, key: string, expected: string, read: (m: JsonMap, k: string) => T | undefined): T {
+function required<T>(
+  map: JsonMap,
+  key: string,
+  expected: string,
+  read: (m: JsonMap, k: string) => T | undefined,
+): T {
   const value = read(map, key);
   if (value === undefined) throw new RecordError(key, expected, map[key]);
   return value;
@@ -83,7 +88,8 @@ export const reqBool = (map: JsonMap, key: string): boolean => required(map, key
 export function optInt(map: JsonMap, key: string): number | undefined {
   if (!has(map, key)) return undefined;
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordError(key, 'a whole number', value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new RecordError(key, 'a whole number', value);
   return value;
 }
 
@@ -157,7 +163,8 @@ export function optTimestamp(map: JsonMap, key: string): Date | undefined {
   return value.toDate();
 }
 
-export const reqTimestamp = (map: JsonMap, key: string): Date => required(map, key, 'a Timestamp', optTimestamp);
+export const reqTimestamp = (map: JsonMap, key: string): Date =>
+  required(map, key, 'a Timestamp', optTimestamp);
 
 /** Milliseconds since the epoch (a whole number) as a local date. */
 export function optMillisDate(map: JsonMap, key: string): Date | undefined {
@@ -174,7 +181,8 @@ export function parseDayKey(text: string): Date | undefined {
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
   return date;
 }
 
@@ -196,4 +204,68 @@ export function optDay(map: JsonMap, key: string): Date | undefined {
 /** The value, or the default when the key has no value; a wrong type still throws. */
 export function withDefault<T>(value: T | undefined, fallback: T): T {
   return value === undefined ? fallback : value;
+}
+
+/** A value's text form, as lists of ids and tags keep it: texts as they are, no value as "null". */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean' || value instanceof Timestamp)
+    return String(value);
+  return JSON.stringify(value);
+}
+
+/** A list of any elements, each turned into its text form (3 becomes "3"). */
+export function optTextForms(map: JsonMap, key: string): string[] | undefined {
+  return optList(map, key)?.map(textForm);
+}
+
+export const reqTextForms = (map: JsonMap, key: string): string[] =>
+  required(map, key, 'a list', optTextForms);
+
+function optEntries<T>(map: JsonMap, key: string, expected: string, accept: (v: unknown) => v is T) {
+  const nested = optMap(map, key);
+  if (nested === undefined) return undefined;
+  const entries = Object.entries(nested).map(([k, v]): [string, T] => {
+    if (!accept(v)) throw new RecordError(`${key}.${k}`, expected, v);
+    return [k, v];
+  });
+  // fromEntries defines own properties, so even a "__proto__" key stays data.
+  return Object.fromEntries(entries);
+}
+
+/** A copy of a map whose every value is a text. */
+export const optTextMap = (map: JsonMap, key: string): Record<string, string> | undefined =>
+  optEntries(map, key, 'a text', (v): v is string => typeof v === 'string');
+
+/** A copy of a map whose every value is a boolean. */
+export const optBoolMap = (map: JsonMap, key: string): Record<string, boolean> | undefined =>
+  optEntries(map, key, 'a boolean', (v): v is boolean => typeof v === 'boolean');
+
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date and time. The day alone, or a time without a zone, is local (so "yyyy-MM-dd" is local
+ * midnight); a time with "Z" or an offset is that instant.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const match = isoDateTime.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const millis = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const zone = match[8];
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  // Reject what the calendar would roll over (2024-02-30, month 13, 25 o'clock).
+  if (calendar.getUTCDate() !== day || calendar.getUTCMonth() !== month - 1) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, millis);
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes(zone) * 60000);
+}
+
+function offsetMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
 }

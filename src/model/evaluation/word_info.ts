@@ -1,4 +1,4 @@
-import { asMap, JsonMap, optBool, optText, RecordError, reqInt } from '@/model/readers';
+import { asMap, JsonMap, optBool, optList, optText, RecordError, reqInt, textForm } from '@/model/readers';
 
 export enum WordState {
   Missed = 0,
@@ -8,7 +8,13 @@ export enum WordState {
   Initial = 4,
 }
 
-const wordStateCount = 5;
+const wordStates = [
+  WordState.Missed,
+  WordState.Correct,
+  WordState.Incorrect,
+  WordState.Multiple,
+  WordState.Initial,
+];
 
 /** One word of the expected sentence with its evaluation; changed in place by the matcher. */
 export class WordInfoModel {
@@ -39,8 +45,9 @@ export class WordInfoModel {
     const original = optText(map, 'original');
     const extra = readExtra(map);
     const index = reqInt(map, 'state');
-    if (index < 0 || index >= wordStateCount) throw new RecordError('state', 'a WordState index 0 to 4', index);
-    return new WordInfoModel({ text, state: index as WordState, heard, original, extra });
+    const state = wordStates[index];
+    if (state === undefined) throw new RecordError('state', 'a WordState index 0 to 4', index);
+    return new WordInfoModel({ text, state, heard, original, extra });
   }
 
   toJson(): JsonMap {
@@ -48,7 +55,7 @@ export class WordInfoModel {
       text: this.text ?? null,
       heard: this.heard ?? null,
       original: this.original ?? null,
-      // Sent as JSON text when it has elements, as the backend expects.
+      // "extra" goes out as one JSON text ('["a","b"]') when it has elements, as an empty list otherwise.
       extra: this.extra.length === 0 ? [] : JSON.stringify(this.extra),
       state: this.state,
     };
@@ -60,9 +67,9 @@ export class WordInfoModel {
   }
 }
 
+/** "extra" arrives as a list or as the JSON text of one (as `toJson` writes it); each element kept as text. */
 function readExtra(map: JsonMap): string[] {
   let value = map['extra'];
-  if (value === undefined || value === null) throw new RecordError('extra', 'a list', value);
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
@@ -70,8 +77,9 @@ function readExtra(map: JsonMap): string[] {
       throw new RecordError('extra', 'JSON text of a list', map['extra']);
     }
   }
-  if (!Array.isArray(value)) throw new RecordError('extra', 'a list', map['extra']);
-  return value.map((element) => (typeof element === 'string' ? element : JSON.stringify(element)));
+  const list = optList({ extra: value }, 'extra');
+  if (list === undefined) throw new RecordError('extra', 'a list', map['extra']);
+  return list.map(textForm);
 }
 
 /** One alternative of the speech recogniser. */
