@@ -1,3 +1,6 @@
+// Tests run in a zone with daylight-saving changes, so local-date faults (UTC parsing, 24-hour steps) show.
+process.env.TZ = process.env.TZ || 'Europe/Prague';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
