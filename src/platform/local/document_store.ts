@@ -105,8 +105,9 @@ function orderDocs(docs: [string, DocumentData][], orderBy: OrderClause[]): [str
       const c = compareValues(fieldOf(a, field), fieldOf(b, field));
       if (c !== 0) return direction === 'desc' ? -c : c;
     }
-    // Ties fall back to the document id, ascending.
-    return pathA < pathB ? -1 : pathA > pathB ? 1 : 0;
+    // Ties fall back to the document id, in the direction of the last order-by clause as in the hosted store.
+    const byId = pathA < pathB ? -1 : pathA > pathB ? 1 : 0;
+    return orderBy.at(-1)?.direction === 'desc' ? -byId : byId;
   });
 }
 
@@ -127,7 +128,8 @@ export class LocalDocumentStore implements DocumentStore {
   write(path: string, data: DocumentData, merge = false): void {
     checkDocPath(path);
     const existing = this.docs.get(path);
-    this.docs.set(path, merge && existing ? mergeInto(existing, deepCopy(data)) : deepCopy(data));
+    const stored = storedForm(data);
+    this.docs.set(path, merge && existing ? mergeInto(existing, stored) : stored);
     this.changed(parentOf(path));
   }
 
@@ -190,12 +192,14 @@ export class LocalDocumentStore implements DocumentStore {
 
   onDoc(path: string, next: (snapshot: DocumentSnapshot) => void, error?: ErrorListener): Unsubscribe {
     checkDocPath(path);
-    return this.watch(parentOf(path), () => next(snapshot(path, this.docs.get(path))), path, error);
+    const take = () => snapshot(path, this.docs.get(path));
+    return this.watch(parentOf(path), take, (s) => [s], next, path, error);
   }
 
   onQuery(query: Query, next: (snapshot: QuerySnapshot) => void, error?: ErrorListener): Unsubscribe {
     checkCollectionPath(query.collection);
-    return this.watch(query.collection, () => next(this.run(query)), query.collection, error);
+    const take = () => this.run(query);
+    return this.watch(query.collection, take, (s) => s.docs, next, query.collection, error);
   }
 
   private run(query: Query): QuerySnapshot {
@@ -209,9 +213,17 @@ export class LocalDocumentStore implements DocumentStore {
     return { docs: docs.map(([path, data]) => snapshot(path, data)) };
   }
 
-  private watch(collection: string, deliver: () => void, target: string, error?: ErrorListener): Unsubscribe {
+  private watch<T>(
+    collection: string,
+    take: () => T,
+    docsOf: (snapshot: T) => DocumentSnapshot[],
+    next: (snapshot: T) => void,
+    target: string,
+    error?: ErrorListener,
+  ): Unsubscribe {
     let active = true;
     let pending = false;
+    let last: string | undefined;
     const watcher: Watcher = {
       collection,
       fire: () => {
@@ -220,15 +232,22 @@ export class LocalDocumentStore implements DocumentStore {
         pending = true;
         queueMicrotask(() => {
           pending = false;
-          if (active) deliver();
+          if (!active) return;
+          const taken = take();
+          // The hosted store stays silent when a write leaves what the listener sees unchanged.
+          const key = JSON.stringify(docsOf(taken).map((d) => [d.path, encode(d.data() ?? null)]));
+          if (key === last) return;
+          last = key;
+          next(taken);
         });
       },
     };
-    this.watchers.add(watcher);
     const listenError = this.faults.listenError(target);
     if (listenError) {
+      // A failed listen is over: it hears no later change.
       queueMicrotask(() => active && error?.(listenError));
     } else {
+      this.watchers.add(watcher);
       watcher.fire();
     }
     return () => {
@@ -241,6 +260,18 @@ export class LocalDocumentStore implements DocumentStore {
     for (const watcher of this.watchers) if (watcher.collection === collection) watcher.fire();
     this.onChange();
   }
+}
+
+/** A copy as the store keeps it: dates become Timestamps, as the hosted store turns them on write. */
+function storedForm(data: DocumentData): DocumentData {
+  const convert = (value: unknown): unknown => {
+    if (value instanceof Date) return Timestamp.fromDate(value);
+    if (Array.isArray(value)) return value.map(convert);
+    if (isPlainObject(value))
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, convert(v)]));
+    return value;
+  };
+  return convert(deepCopy(data)) as DocumentData;
 }
 
 function mergeInto(target: DocumentData, source: DocumentData): DocumentData {

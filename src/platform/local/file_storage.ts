@@ -14,6 +14,16 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// On phones a Blob cannot be made from bytes (creating one throws): a data address serves there instead.
+function objectURL(bytes: Uint8Array, type: string): string | null {
+  if (typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') return null;
+  try {
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  } catch {
+    return null;
+  }
+}
+
 /** Uploaded files kept in memory; download addresses that players and image views can load. */
 export class LocalFileStorage implements FileStorage {
   private files = new Map<string, StoredFile>();
@@ -26,7 +36,8 @@ export class LocalFileStorage implements FileStorage {
       throw new Error(`Invalid storage path "${path}"`);
     }
     await this.faults.beforeUpload();
-    this.files.set(path, { bytes: new Uint8Array(bytes), metadata: { ...metadata } });
+    const copy = { ...metadata, customMetadata: { ...metadata.customMetadata } };
+    this.files.set(path, { bytes: new Uint8Array(bytes), metadata: copy });
     this.urls.delete(path);
   }
 
@@ -37,10 +48,7 @@ export class LocalFileStorage implements FileStorage {
     if (!url) {
       const type =
         file.metadata.contentType ?? (path.endsWith('.wav') ? 'audio/wav' : 'application/octet-stream');
-      url =
-        typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined'
-          ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type }))
-          : `data:${type};base64,${toBase64(file.bytes)}`;
+      url = objectURL(file.bytes, type) ?? `data:${type};base64,${toBase64(file.bytes)}`;
       this.urls.set(path, url);
     }
     return url;

@@ -6,10 +6,14 @@ import { deepCopy, isPlainObject } from './json_value';
 type Tree = Record<string, unknown>;
 type Watcher = { path: string[]; fire: () => void };
 
+// The characters the hosted database refuses in paths and keys, control characters among them.
+// eslint-disable-next-line no-control-regex
+const invalidKey = /[.#$[\]\u0000-\u001f\u007f]/;
+
 function segments(path: string): string[] {
   const parts = path.split('/').filter((p) => p.length > 0);
   for (const part of parts) {
-    if (/[.#$[\]]/.test(part)) throw new Error(`Invalid realtime database path "${path}"`);
+    if (invalidKey.test(part)) throw new Error(`Invalid realtime database path "${path}"`);
   }
   return parts;
 }
@@ -21,12 +25,20 @@ function normalise(value: unknown): unknown {
   if (isPlainObject(value)) {
     const out: Tree = {};
     for (const [key, entry] of Object.entries(value)) {
+      if (key.length === 0 || key.includes('/') || invalidKey.test(key)) {
+        throw new Error(`Invalid realtime database key "${key}"`);
+      }
       const normalised = normalise(entry);
       if (normalised !== null) out[key] = normalised;
     }
     return Object.keys(out).length === 0 ? null : out;
   }
-  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    typeof value === 'string' ||
+    typeof value === 'boolean'
+  )
+    return value;
   throw new Error(`The realtime database cannot store ${String(value)}`);
 }
 
@@ -76,9 +88,11 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
 
   patch(path: string, values: Record<string, unknown>): void {
     const parts = segments(path);
-    for (const [key, value] of Object.entries(values)) {
-      this.root = writeAt(this.root, [...parts, ...segments(key)], normalise(deepCopy(value)));
-    }
+    // Every entry is checked before any is written: an update applies whole or not at all.
+    const entries = Object.entries(values).map(
+      ([key, value]) => [[...parts, ...segments(key)], normalise(deepCopy(value))] as const,
+    );
+    for (const [at, value] of entries) this.root = writeAt(this.root, at, value);
     this.changed(parts);
   }
 
@@ -164,7 +178,7 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
   }
 }
 
-function writeAt(node: unknown, parts: string[], value: unknown): unknown {
+function writeAt(node: unknown, parts: readonly string[], value: unknown): unknown {
   if (parts.length === 0) return value;
   const tree: Tree = isPlainObject(node) ? { ...node } : {};
   const [head, ...rest] = parts;
