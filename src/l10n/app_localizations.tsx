@@ -1,0 +1,71 @@
+import React, { createContext, ReactNode, useContext } from 'react';
+
+import { AppLocalizationsCs } from './app_localizations_cs';
+import { AppLocalizationsEn } from './app_localizations_en';
+
+/**
+ * The text table of one language. Each area adds its texts here as members, and then to both tables,
+ * so that the compiler holds the two languages to the same set of texts.
+ */
+export interface AppLocalizations {
+  readonly localeName: 'en' | 'cs';
+}
+
+/** The language codes of the user interface, in the order the locale resolution tries them. */
+export const supportedLanguageCodes = ['cs', 'en'] as const;
+export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
+
+/** The language code of a locale name: the part before the first "-" or "_" ("cs-CZ", "cs_CZ" -> "cs"). */
+export function languageCodeOf(locale: string): string {
+  return locale.split(/[-_]/)[0];
+}
+
+function isSupportedCode(code: string): code is SupportedLanguageCode {
+  return (supportedLanguageCodes as readonly string[]).includes(code);
+}
+
+const english = new AppLocalizationsEn();
+const czech = new AppLocalizationsCs();
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = languageCodeOf(locale);
+  if (code === 'cs') return czech;
+  if (code === 'en') return english;
+  throw new Error(`No text table for the locale "${locale}"`);
+}
+
+/** The loader of the text tables: only Czech and English, whatever the country; nothing to wait for. */
+export const appLocalizationsDelegate = {
+  isSupported(locale: string): boolean {
+    return isSupportedCode(languageCodeOf(locale));
+  },
+  load(locale: string): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Puts the table of the resolved locale in effect for every view below. */
+export function AppLocalizationsScope({ locale, children }: { locale: string; children: ReactNode }) {
+  return (
+    <LocalizationsContext.Provider value={appLocalizationsDelegate.load(locale)}>
+      {children}
+    </LocalizationsContext.Provider>
+  );
+}
+
+/** The text table in effect here, or null outside the app's own views. */
+export function useAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationsContext);
+}
+
+/** The table in effect, for views that are always inside the app. */
+export function useTexts(): AppLocalizations {
+  const table = useContext(LocalizationsContext);
+  if (!table) throw new Error('No text table above this view');
+  return table;
+}
