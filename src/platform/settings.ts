@@ -1,11 +1,28 @@
 import Constants from 'expo-constants';
 
+// The bundler inlines EXPO_PUBLIC_* variables only where they are written out literally; in a build,
+// process.env holds nothing else. Every variable the app reads is therefore named here (read afresh on each
+// call, so that tests may change the environment).
+const buildEnv = (): Record<string, string | undefined> => ({
+  BACKEND: process.env.EXPO_PUBLIC_BACKEND,
+  TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
+  FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+  FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+});
+
 /** Settings come from the app config's `extra` or from EXPO_PUBLIC_* variables, never from code. */
 function setting(name: string): string | undefined {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const fromConfig = extra[name];
   if (typeof fromConfig === 'string' && fromConfig.length > 0) return fromConfig;
-  const fromEnv = process.env[`EXPO_PUBLIC_${name}`];
+  const known = buildEnv();
+  const fromEnv = name in known ? known[name] : process.env[`EXPO_PUBLIC_${name}`];
   return fromEnv && fromEnv.length > 0 ? fromEnv : undefined;
 }
 
