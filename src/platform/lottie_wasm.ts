@@ -1,0 +1,2 @@
+/** Phones play animations natively; only the web player needs its WASM located. */
+export function configureLottieWasm(): void {}
