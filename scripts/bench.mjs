@@ -1,6 +1,6 @@
 // `npm run bench`: the web bundle's size, the median time from navigation to the first screen in headless
-// Chromium, then every scripts/bench/*.mjs, each in its own process. Figures only: nothing here passes or fails
-// on time.
+// Chromium, then every scripts/bench/*.mjs, each in its own process (helpers that are not benches belong in a
+// subfolder). Figures only: nothing here passes or fails on time.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
