@@ -9,6 +9,60 @@ import { AppLocalizationsEn } from './app_localizations_en';
  */
 export interface AppLocalizations {
   readonly localeName: 'en' | 'cs';
+
+  // Onboarding and the account sheets
+  readonly authNext: string;
+  readonly authAgreeRules: string;
+  readonly authSave: string;
+  readonly boostTitle: string;
+  readonly boostBody: string;
+  readonly communityTitle: string;
+  readonly communityBody: string;
+  readonly notificationsTitle: string;
+  readonly notificationsBody: string;
+  readonly rulesTitle: string;
+  readonly rulesIntro: string;
+  readonly rule1Title: string;
+  readonly rule1Text: string;
+  readonly rule2Title: string;
+  readonly rule2Text: string;
+  readonly rule3Title: string;
+  readonly rule3Text: string;
+  readonly languageTitle: string;
+  readonly languageBody: string;
+  readonly selectYourLanguage: string;
+  readonly signInTitle: string;
+  readonly sendVocabulary: string;
+  readonly signInGoogle: string;
+  readonly signInFacebook: string;
+  readonly signInApple: string;
+  readonly skip: string;
+  readonly termsIntro: string;
+  readonly termsOfService: string;
+  readonly termsAnd: string;
+  readonly privacyPolicy: string;
+  readonly nicknameTitle: string;
+  readonly nicknameBody: string;
+  readonly nicknameChange: string;
+  readonly nicknameGenerate: string;
+  readonly signOut: string;
+  readonly anonymousUser: string;
+  readonly languageLabel: string;
+  readonly signInToSave: string;
+  readonly deleteAccountButton: string;
+  readonly deleteTitle: string;
+  readonly deleteText: string;
+  readonly deleteConfirm: string;
+  readonly deleteFailed: string;
+  readonly shareTitle: string;
+  readonly formTitle: string;
+  readonly formTopUser: string;
+  readonly formCall: string;
+  readonly formFill: string;
+  readonly formButton: string;
+  readonly nicknameSheetTitle: string;
+  readonly nicknameSheetText: string;
+  readonly vocabulary: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -2,4 +2,68 @@ import type { AppLocalizations } from './app_localizations';
 
 export class AppLocalizationsCs implements AppLocalizations {
   readonly localeName = 'cs';
+
+  // Onboarding and the account sheets
+  readonly authNext = 'Další';
+  readonly authAgreeRules = 'Souhlasím s pravidly';
+  readonly authSave = 'Uložit';
+  readonly boostTitle = 'Zlepši svoji mluvenou angličtinu jednou hlasovou zprávou denně';
+  readonly boostBody =
+    'Získej malé výzvy každý den. Splň je nahráváním hlasových zpráv, posloucháním ostatních a zlepšuj se v mluvení.';
+  readonly communityTitle = 'Zaregistruj se a užívej si přátelskou komunitu';
+  readonly communityBody =
+    'K používání tavoro se musíš přihlásit. Přihlášení pomáhá vytvářet bezpečné a přátelské prostředí k učení se angličtiny.';
+  readonly notificationsTitle = 'Dostaň upozornění na denní výzvy';
+  readonly notificationsBody =
+    'tavoro je o drobných denních úkolech, povol upozornění aby Ti žádný neuniknul.';
+  readonly rulesTitle = 'Jak používat místnosti';
+  readonly rulesIntro = 'Místnosti jsou zde, aby pomohly si procvičit angličtinu. Prosím...';
+  readonly rule1Title = 'Buďte přátelští a ohleduplní';
+  readonly rule1Text =
+    'Jsme zde, abychom se učili společně. Tavoro je místo, kde chceme dělat chyby bez obav.';
+  readonly rule2Title = 'Drž se tématu';
+  readonly rule2Text =
+    'Každý místnost má své téma, prosím, vyjadřuj se jen k němu. Jsme aplikace pro výuku jazyků, nikoli seznamka :)';
+  readonly rule3Title = 'Chraňte své osobní údaje';
+  readonly rule3Text =
+    'tavoro je navržen jako anonymní. Osobní údaje jako jméno prosím ve hlasových zprávách nesděluj.';
+  readonly languageTitle = 'Jaký je Tvůj mateřský jazyk?';
+  readonly languageBody = 'Zvolte jazyk pro překlady';
+  readonly selectYourLanguage = 'Vyberte svůj jazyk';
+  readonly signInTitle = 'Jak se chceš zaregistrovat?';
+  readonly sendVocabulary = 'Pošlete mi personalizovanou slovní zásobu e-mailem.';
+  readonly signInGoogle = 'Přihlásit se přes Google';
+  readonly signInFacebook = 'Přihlásit se přes Facebook';
+  readonly signInApple = 'Přihlasit se přes Apple';
+  readonly skip = 'Přeskočit';
+  readonly termsIntro = 'Pokračováním vyjadřuješ souhlas s ';
+  readonly termsOfService = 'našimi smluvními podmínkami';
+  readonly termsAnd = ' a ';
+  readonly privacyPolicy = 'Zásadami ochrany osobních údajů.';
+  readonly nicknameTitle = 'Zvol si svou přezdívku';
+  readonly nicknameBody =
+    'V místnostech používáme přezdívky, takže se můžeme soustředit na to, co se říká, a ne na to, kdo to říká. Zvol si tady prosím svoji.';
+  readonly nicknameChange = 'Změnit';
+  readonly nicknameGenerate = 'Generovat';
+  readonly signOut = 'Odhlásit se';
+  readonly anonymousUser = 'Anonymní uživatel';
+  readonly languageLabel = 'Jazyk';
+  readonly signInToSave = 'Přihlaste se a uložte svůj postup';
+  readonly deleteAccountButton = 'Odstranit účet a uložená data';
+  readonly deleteTitle = 'Chcete smazat účet?';
+  readonly deleteText =
+    'Váš účet bude smazán se všemi daty přidruženými k němu. Nebudete ho již moci získat zpět. Opravdu si přejete pokračovat?';
+  readonly deleteConfirm = 'Ano. Smazat můj účet';
+  readonly deleteFailed = 'Účet se nepodařilo smazat. Zkuste to prosím znovu.';
+  readonly shareTitle = 'Sdílej tavoro a odemkni ještě více příběhů!';
+  readonly formTitle = 'Díky, že jste s námi!';
+  readonly formTopUser = 'Právě teď jste jedním z našich nejlepších uživatelů. Hurá!';
+  readonly formCall =
+    'Rádi bychom s vámi telefonovali na 30 minut, abychom se dozvěděli více o tom, jak používáte tavoru a učíte se anglicky. Dostanete od nás 15 dolarů v Google Play Kreditech a 100 karma bodů za pomoc nám.';
+  readonly formFill = 'Vyplňte níže uvedený formulář a my vás budeme kontaktovat. Díky!';
+  readonly formButton = 'Vyplňte dotazník';
+  readonly nicknameSheetTitle = 'Nahraj hlasovou zprávu a poslechni si ostatní v Místnostech';
+  readonly nicknameSheetText =
+    'Aby bylo možné místnosti používat, musíš se přihlásit. Neměj však obavy, tvoje jméno ani fotka nebudou viditelné.';
+  readonly vocabulary = 'Slovník';
 }

@@ -2,4 +2,68 @@ import type { AppLocalizations } from './app_localizations';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
+
+  // Onboarding and the account sheets
+  readonly authNext = 'Next';
+  readonly authAgreeRules = 'I agree with these rules';
+  readonly authSave = 'Save';
+  readonly boostTitle = 'Boost your English speaking one voice message a day';
+  readonly boostBody =
+    'Get small challenges every day. Accomplish them by recording voice messages, listening to others, and get better at speaking.';
+  readonly communityTitle = 'Sign up and enjoy the friendly community';
+  readonly communityBody =
+    'To use tavoro you need to sign in. It helps us create a safe and friendly learning environment.';
+  readonly notificationsTitle = 'Get notified about your daily challenge';
+  readonly notificationsBody =
+    'tavoro is about bite-size daily practice, get notifications about the new challenges.';
+  readonly rulesTitle = 'How to use rooms 101';
+  readonly rulesIntro = 'Rooms are here to help you practice your English. Please...';
+  readonly rule1Title = 'Be nice and polite';
+  readonly rule1Text =
+    "We're here to learn together. Tavoro is a place where you should feel comfortable making mistakes.";
+  readonly rule2Title = 'Stay on topic';
+  readonly rule2Text =
+    'Each room has a topic, please keep your messages relevant. Tavoro is a language learning app, not a dating app :)';
+  readonly rule3Title = 'Protect your personal information';
+  readonly rule3Text =
+    'tavoro is designed to be anonymous. Please, keep you personal information for yourself. ';
+  readonly languageTitle = 'What is your native language?';
+  readonly languageBody = 'Please choose language for translations';
+  readonly selectYourLanguage = 'Select your language';
+  readonly signInTitle = 'Choose a Signup Method';
+  readonly sendVocabulary = 'Send me personalised vocabulary via email.';
+  readonly signInGoogle = 'Sign in with Google';
+  readonly signInFacebook = 'Sign in with Facebook';
+  readonly signInApple = 'Sign in with Apple';
+  readonly skip = 'Skip';
+  readonly termsIntro = 'By continuing, you are agreeing to ';
+  readonly termsOfService = 'our Customer Terms of Service';
+  readonly termsAnd = ' and ';
+  readonly privacyPolicy = ' Privacy Policy.';
+  readonly nicknameTitle = 'Choose your nickname';
+  readonly nicknameBody =
+    'Everyone in the chat rooms comes up with a nickname, so we can focus on what is being said and not who is saying it.';
+  readonly nicknameChange = 'Change';
+  readonly nicknameGenerate = 'Generate';
+  readonly signOut = 'Sign out';
+  readonly anonymousUser = 'Anonymous user';
+  readonly languageLabel = 'Language';
+  readonly signInToSave = 'Sign in to save your progress';
+  readonly deleteAccountButton = 'Delete account and stored data';
+  readonly deleteTitle = 'Delete account?';
+  readonly deleteText =
+    'Your account will be deleted with all its data. You will not be able to retrieve it. Do you really wish to proceed?';
+  readonly deleteConfirm = 'Yes. Delete my account';
+  readonly deleteFailed = 'Your account could not be deleted. Please try again.';
+  readonly shareTitle = 'Share tavoro and unlock even more characters to talk to!';
+  readonly formTitle = 'Thanks for being here!';
+  readonly formTopUser = 'Right now, you are one of our top users. Yay!';
+  readonly formCall =
+    'We would love to have a call with you for 30 minutes to find out more about how you use tavoro and learn English. You would get $15 in Google Play Credit and 100 karma points for helping us. ';
+  readonly formFill = 'Fill the form below and we will contact you. Thanks!';
+  readonly formButton = 'Fill survey';
+  readonly nicknameSheetTitle = 'Record a voice message and listen to others with Rooms';
+  readonly nicknameSheetText =
+    "To use rooms, you need to sign in. But don't worry, your name or photo will not be visible to anyone but you.";
+  readonly vocabulary = 'Vocabulary';
 }
