@@ -9,7 +9,8 @@
 // local backend) and receives one context object:
 //   page                 a Page already opened at the app, with the local backend started
 //   baseUrl              the served address, e.g. "http://127.0.0.1:41234"
-//   screenshot(name)     saves the page (or `onPage`) as e2e/out/<name>.png and returns the path
+//   screenshot(name, onPage = page)
+//                        saves a PNG of the page as e2e/out/<name>.png and returns its path
 //   newPage({ locale })  opens the app in another fresh context (e.g. locale "cs-CZ"), returns its Page
 //   backend(fn, arg, onPage = page)
 //                        runs `fn(localBackend, arg)` inside the page against window.__localBackend and returns
