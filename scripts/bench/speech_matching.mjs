@@ -1,7 +1,7 @@
 // Prints the time of spoken-answer matching: node scripts/bench/speech_matching.mjs
 import { register } from 'node:module';
 
-register('./ts_loader.mjs', import.meta.url);
+register('./lib/ts_loader.mjs', import.meta.url);
 
 const { benchSpeechMatching } = await import('./speech_matching.ts');
 

@@ -5,7 +5,7 @@ import { dirname, resolve as resolvePath } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
-const srcDir = resolvePath(dirname(fileURLToPath(import.meta.url)), '../../src');
+const srcDir = resolvePath(dirname(fileURLToPath(import.meta.url)), '../../../src');
 const candidates = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 function findSource(base) {
