@@ -1,0 +1,112 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { SharedColors } from '@/config/shared_colors';
+import { kMidGrey } from '@/widgets/custom/colors';
+import { font } from '@/widgets/custom/fonts';
+
+export interface ColoredTextProps {
+  text: string;
+  spaceAfter: boolean;
+  underline: boolean;
+  color: string;
+  underlineColor?: string;
+  animate: boolean;
+  fontSize: number;
+}
+
+/**
+ * One word of an evaluated sentence, bold, with an optional underline. An animated underline grows from
+ * nothing to the word's width over 500 ms right after the word first shows; once grown it stays grown,
+ * whatever the word is later rebuilt with.
+ */
+function ColoredTextView({
+  text,
+  spaceAfter,
+  underline,
+  color,
+  underlineColor,
+  animate,
+  fontSize,
+}: ColoredTextProps) {
+  // The underline's width as a share of the word's width (ColoredTextState.underlineWidth).
+  const underlineWidth = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    let animation: Animated.CompositeAnimation | null = null;
+    const timer = setTimeout(() => {
+      animation = Animated.timing(underlineWidth, { toValue: 1, duration: 500, useNativeDriver: false });
+      animation.start();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      animation?.stop();
+    };
+  }, [underlineWidth]);
+  const width = animate
+    ? underlineWidth.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] })
+    : '100%';
+  return (
+    <View style={styles.column} testID="colored-text">
+      <Text style={[font('Roboto', 700), { color, fontSize }]}>{spaceAfter ? `${text} ` : text}</Text>
+      {underline && (
+        <View style={styles.track}>
+          <Animated.View
+            testID="colored-text-underline"
+            style={[styles.bar, { width, backgroundColor: underlineColor }]}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const ColoredText = Object.assign(ColoredTextView, {
+  purple: (text: string, spaceAfter: boolean, fontSize: number) => (
+    <ColoredTextView
+      text={text}
+      spaceAfter={spaceAfter}
+      underline={false}
+      color={SharedColors.purple}
+      animate={false}
+      fontSize={fontSize}
+    />
+  ),
+  grey: (text: string, spaceAfter: boolean, fontSize: number) => (
+    <ColoredTextView
+      text={text}
+      spaceAfter={spaceAfter}
+      underline={false}
+      color={kMidGrey}
+      animate={false}
+      fontSize={fontSize}
+    />
+  ),
+  red: (text: string, spaceAfter: boolean, animate: boolean, fontSize: number) => (
+    <ColoredTextView
+      text={text}
+      spaceAfter={spaceAfter}
+      underline
+      color={SharedColors.purple}
+      underlineColor={SharedColors.red}
+      animate={animate}
+      fontSize={fontSize}
+    />
+  ),
+  yellow: (text: string, spaceAfter: boolean, animate: boolean, fontSize: number) => (
+    <ColoredTextView
+      text={text}
+      spaceAfter={spaceAfter}
+      underline
+      color={SharedColors.purple}
+      underlineColor={SharedColors.yellow}
+      animate={animate}
+      fontSize={fontSize}
+    />
+  ),
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'flex-start' },
+  track: { marginRight: 4 },
+  bar: { height: 4 },
+});

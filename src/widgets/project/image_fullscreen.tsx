@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigator } from '@/config/app_navigator';
+import { SharedColors } from '@/config/shared_colors';
+import { kDarkGrey, kWhite, withOpacity } from '@/widgets/custom/colors';
+import { Icon } from '@/widgets/custom/icon';
+import { useInsets } from '@/widgets/custom/insets';
+
+import { ProgressRing } from './progress_ring';
+
+/** A full-screen page with one image; the round back button closes it. */
+export function ImageFullscreen({ image }: { image: string }) {
+  const navigator = useAppNavigator();
+  const insets = useInsets();
+  const screen = useWindowDimensions();
+  // Loaded share while the image loads; undefined while the total is not known; null once it shows.
+  const [progress, setProgress] = useState<number | undefined | null>(undefined);
+  return (
+    <View style={styles.page} testID="image-fullscreen">
+      <View style={[StyleSheet.absoluteFill, styles.center]}>
+        <Image
+          source={{ uri: image }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={{ width: screen.width, height: screen.height }}
+          onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : undefined)}
+          onLoad={() => setProgress(null)}
+          onError={() => setProgress(null)}
+        />
+        {progress !== null && (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <ProgressRing
+              size={36}
+              strokeWidth={4}
+              value={progress}
+              color={SharedColors.purple}
+              durationMs={0}
+            />
+          </View>
+        )}
+      </View>
+      <View style={[styles.bar, { marginTop: insets.top + 20 }]}>
+        <Pressable
+          testID="image-fullscreen-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigator.pop()}
+          style={styles.back}
+        >
+          <Icon name="arrow_back_ios" size={15} color={kWhite} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kDarkGrey },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: 55,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kDarkGrey,
+  },
+  back: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: withOpacity(SharedColors.grey, 0.4),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 4,
+  },
+});
