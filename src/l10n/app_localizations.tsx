@@ -63,6 +63,13 @@ export interface AppLocalizations {
   readonly nicknameSheetTitle: string;
   readonly nicknameSheetText: string;
   readonly vocabulary: string;
+
+  // The home screen frame and the tracking prompt
+  readonly homeRooms: string;
+  readonly homeStories: string;
+  readonly homeYou: string;
+  readonly trackingExplanation: string;
+  readonly trackingContinue: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -66,4 +66,12 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly nicknameSheetText =
     'Aby bylo možné místnosti používat, musíš se přihlásit. Neměj však obavy, tvoje jméno ani fotka nebudou viditelné.';
   readonly vocabulary = 'Slovník';
+
+  // The home screen frame and the tracking prompt
+  readonly homeRooms = 'Místnosti';
+  readonly homeStories = 'Příběhy';
+  readonly homeYou = 'Vy';
+  readonly trackingExplanation =
+    'Prosím, pomozte nám vylepšovat a dále rozvíjet tavoro umožněním sledování.\n\nTuto možnost můžete kdykoli změnit v nastavení aplikace.';
+  readonly trackingContinue = 'Pokračovat';
 }

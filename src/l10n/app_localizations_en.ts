@@ -66,4 +66,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly nicknameSheetText =
     "To use rooms, you need to sign in. But don't worry, your name or photo will not be visible to anyone but you.";
   readonly vocabulary = 'Vocabulary';
+
+  // The home screen frame and the tracking prompt
+  readonly homeRooms = 'Rooms';
+  readonly homeStories = 'Stories';
+  readonly homeYou = 'You';
+  readonly trackingExplanation =
+    'Please, help us to improve and further develop tavoro by allowing tracking.\n\nYou can change this at any time in the app settings.';
+  readonly trackingContinue = 'Continue';
 }

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SharedColors } from '@/config/shared_colors';
+import { kSupportedLangs } from '@/constants/supported_languages';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { useProvider } from '@/providers/base/provider_scope';
+import { kDarkGrey } from '@/widgets/custom/colors';
+import { font } from '@/widgets/custom/fonts';
+import { Icon } from '@/widgets/custom/icon';
+
+import { Modals, useSheet } from './modals';
+
+type Lang = (typeof kSupportedLangs)[number];
+
+function LanguageList({ extra }: { extra?: () => void }) {
+  const languages = useProvider(LanguageSettingsProvider);
+  const sheet = useSheet();
+  const screen = useWindowDimensions();
+  const choose = (lang: Lang) => {
+    // Stored and announced a moment later; the sheet does not wait for it.
+    languages
+      .setNewLanguage(lang.code)
+      .catch((error) => console.warn('Translation language not stored', error));
+    sheet.close();
+    extra?.();
+  };
+  return (
+    <View style={{ height: screen.height * 0.8, marginTop: 30 }}>
+      <ScrollView testID="language-list">
+        {kSupportedLangs.map((item) => {
+          const current = item.code === languages.code;
+          return (
+            <Pressable
+              key={item.code}
+              testID={`language-${item.code}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              onPress={() => choose(item)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[styles.name, font('Roboto', 400)]}>{item.name}</Text>
+              {current ? <Icon name="done" color={SharedColors.purple} /> : <Text> </Text>}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The chooser of the translation language: one row per supported language, a check mark on the current. */
+export class SelectLanguageModal {
+  private constructor() {}
+
+  /** Opens the chooser at once; `extra` runs after a choice, right after the sheet starts closing. */
+  static show(options: { extra?: () => void } = {}): SelectLanguageModal {
+    void Modals.showBottomSheet(<LanguageList extra={options.extra} />);
+    return new SelectLanguageModal();
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  name: { fontSize: 16, color: kDarkGrey, flexShrink: 1 },
+});
