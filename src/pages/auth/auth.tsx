@@ -1,0 +1,196 @@
+import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigator } from '@/config/app_navigator';
+import { SharedColors } from '@/config/shared_colors';
+import { SelectLanguageModal } from '@/modals/select_language';
+import { TrackingTransparency } from '@/modals/tracking_transparency';
+import { services } from '@/platform';
+import { isIos } from '@/platform/device';
+import { AuthProvider } from '@/providers/base/auth';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { NotificationsProvider } from '@/providers/base/notifications';
+import { useNotifier, useReadProvider } from '@/providers/base/provider_scope';
+import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
+import { StoreService } from '@/services/fire/store';
+import { AuthAnalytics } from '@/utils/analytics/auth_analytics';
+import { ColoredPlasmaCircles } from '@/widgets/project/plasma_circles';
+import {
+  SlideLeftNavigator,
+  SlideLeftRoute,
+  SlideNavigatorHandle,
+  SlideRoute,
+} from '@/widgets/project/slide_left_route';
+
+import { OnboardingSteps } from './auth_onboarding_state';
+import { AuthPageSignIn } from './widgets/intro_pages/auth_sign_in';
+import { AuthPageBoostEnglishInfo } from './widgets/intro_pages/boost_english';
+import { AuthPageCommunityInfo } from './widgets/intro_pages/community';
+import { AuthPageNicknameInfo } from './widgets/intro_pages/nickname_info';
+import { AuthPageNotificationsInfo } from './widgets/intro_pages/notifications';
+import { AuthPageRulesInfo } from './widgets/intro_pages/rules_info';
+import { AuthPageSelectLanguage } from './widgets/intro_pages/select_language';
+import { AuthPageNextButton } from './widgets/next_button';
+import { AuthPagePageIndicator } from './widgets/page_indicator';
+
+const kNextAreaHeight = 88;
+
+/** Side work whose failure must not stop onboarding: it goes to the console. */
+function alongside(what: string, work: () => Promise<unknown>): void {
+  try {
+    work().catch((error) => console.warn(`${what} failed`, error));
+  } catch (error) {
+    console.warn(`${what} failed`, error);
+  }
+}
+
+/**
+ * The first-run screen: up to seven steps in a nested navigator, with the page indicator over them, the
+ * Next button under them and horizontal swipes for back and forward.
+ */
+export function AuthPage() {
+  const navigator = useAppNavigator();
+  const auth = useReadProvider(AuthProvider);
+  const language = useReadProvider(LanguageSettingsProvider);
+  const notifications = useReadProvider(NotificationsProvider);
+  const navigatorKey = useRef<SlideNavigatorHandle>(null);
+  const screen = useWindowDimensions();
+  const ios = isIos();
+
+  const [state] = useState(() => {
+    const steps: OnboardingSteps = new OnboardingSteps(
+      {
+        isIos: ios,
+        hasCurrentUser: () => services().auth.currentUser !== null,
+        isAnonymous: () => auth.isAnonymous,
+        hasLanguageCode: () => language.code !== undefined,
+        hasNickname: () => auth.userSettings?.nickname !== undefined,
+      },
+      {
+        push: (route) => navigatorKey.current?.push(authRoutes(route)),
+        pop: () => {
+          if (navigatorKey.current?.canPop()) navigatorKey.current.pop();
+        },
+        logNext: (screenName) =>
+          alongside('Onboarding event', () =>
+            new AuthAnalytics(services().analytics).logOnboardingScreenNext(screenName),
+          ),
+        generateUser: () =>
+          alongside('User creation', () => new AuthFunctionsService(services().functions).generateUser()),
+        askNotificationsPermission: () => notifications.isHavingPermission(),
+        signOut: () => alongside('Sign-out', () => auth.signOut()),
+        leave: () => {
+          alongside('Onboarded flag', () =>
+            new StoreService(services().auth, services().store).setUserOnboarded(),
+          );
+          alongside('Claims refresh', () => auth.refreshClaims());
+          navigator.pushReplacementNamed('/').catch((error) => console.warn('Leaving onboarding', error));
+        },
+      },
+    );
+
+    /** The nested routes, by name; each page slides in from the right. */
+    const authRoutes = (name: string): SlideRoute => {
+      let page: ReactElement;
+      switch (name) {
+        case 'boost':
+          page = <AuthPageBoostEnglishInfo />;
+          break;
+        case 'community':
+          page = <AuthPageCommunityInfo />;
+          break;
+        case 'login':
+          page = <AuthPageSignIn callback={() => void steps.next()} />;
+          break;
+        case 'language':
+          page = (
+            <AuthPageSelectLanguage
+              callback={() => void SelectLanguageModal.show({ extra: () => steps.enableNext() })}
+            />
+          );
+          break;
+        case 'notifications':
+          page = <AuthPageNotificationsInfo />;
+          break;
+        case 'rules':
+          page = <AuthPageRulesInfo />;
+          break;
+        case 'nickname':
+          page = (
+            <AuthPageNicknameInfo
+              callback={() => {
+                alongside('Claims refresh', () => auth.refreshClaims());
+                steps.enableNext();
+              }}
+            />
+          );
+          break;
+        default:
+          throw new Error(`Invalid route: ${name}`);
+      }
+      return SlideLeftRoute(page, name);
+    };
+
+    const swipes = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderRelease: (_, g) => steps.swipe(g.vx),
+    });
+
+    return { steps, initialRoute: authRoutes('boost'), swipes };
+  });
+  const { steps, initialRoute, swipes } = state;
+  useNotifier(steps);
+  const { onboardingState, showNext, disabledNext } = steps.flags;
+
+  useEffect(() => {
+    // The tracking prompt waits for the first frame, so that it opens over a drawn screen.
+    const frame = requestAnimationFrame(() =>
+      alongside('Tracking prompt', () => new TrackingTransparency().init()),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const nextHeight = useRef(new Animated.Value(kNextAreaHeight)).current;
+  useEffect(() => {
+    Animated.timing(nextHeight, {
+      toValue: showNext ? kNextAreaHeight : 0,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [nextHeight, showNext]);
+
+  return (
+    <View style={styles.screen} {...swipes.panHandlers} testID="auth-page">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <ColoredPlasmaCircles />
+      </View>
+      <View style={styles.column}>
+        <View style={styles.pages}>
+          <SlideLeftNavigator ref={navigatorKey} initialRoute={initialRoute} />
+          <View style={styles.indicator} pointerEvents="none">
+            <AuthPagePageIndicator
+              onboardingState={onboardingState}
+              height={screen.height / 8 - (ios ? 1 : 0)}
+            />
+          </View>
+        </View>
+        <Animated.View style={[styles.nextArea, { height: nextHeight }]}>
+          <AuthPageNextButton
+            onboardingState={onboardingState}
+            disabledNext={disabledNext}
+            onTap={() => steps.tapNext()}
+          />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SharedColors.background },
+  column: { flex: 1 },
+  pages: { flex: 1 },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0 },
+  nextArea: { overflow: 'hidden', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,72 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SharedColors } from '@/config/shared_colors';
+import { useTexts } from '@/l10n/app_localizations';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { useProvider } from '@/providers/base/provider_scope';
+import { withOpacity } from '@/widgets/custom/colors';
+import { font } from '@/widgets/custom/fonts';
+import { Icon } from '@/widgets/custom/icon';
+
+import { kPictures } from '../pictures';
+import { IntroPicture, introStyles } from './intro_page';
+
+/**
+ * The translation-language button: the language's name (or the invitation to pick one) and a drop-down
+ * arrow; it follows the language holder.
+ */
+export function LanguageSelector({
+  onTap,
+  background = withOpacity(SharedColors.purple, 0.1),
+  testID = 'language-selector',
+}: {
+  onTap: () => void;
+  background?: string;
+  testID?: string;
+}) {
+  const t = useTexts();
+  const language = useProvider(LanguageSettingsProvider);
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.selector, { backgroundColor: background }]}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {language.name ?? t.selectYourLanguage}
+      </Text>
+      <Icon name="arrow_drop_down" color={SharedColors.purple} />
+    </Pressable>
+  );
+}
+
+export function AuthPageSelectLanguage({ callback }: { callback: () => void }) {
+  const t = useTexts();
+  return (
+    <View style={styles.page} testID="auth-page-language">
+      <IntroPicture source={kPictures.language} position="center" />
+      <Text style={introStyles.title}>{t.languageTitle}</Text>
+      <Text style={[introStyles.body, styles.gap]}>{t.languageBody}</Text>
+      <View style={styles.gap}>
+        <LanguageSelector onTap={callback} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, justifyContent: 'flex-end' },
+  gap: { marginTop: 18 },
+  selector: {
+    height: 50,
+    alignSelf: 'stretch',
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple, flexShrink: 1 },
+});
