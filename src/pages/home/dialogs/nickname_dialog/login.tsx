@@ -1,0 +1,144 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SharedColors } from '@/config/shared_colors';
+import { useTexts } from '@/l10n/app_localizations';
+import { CheckboxTile } from '@/pages/auth/widgets/email_checkbox';
+import { openLegalDocument } from '@/pages/auth/widgets/terms_line';
+import { services } from '@/platform';
+import { isIos } from '@/platform/device';
+import { AuthProvider, AuthResult } from '@/providers/base/auth';
+import { useReadProvider } from '@/providers/base/provider_scope';
+import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
+import { kBlack, kWhite, withOpacity } from '@/widgets/custom/colors';
+import { font } from '@/widgets/custom/fonts';
+import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_button';
+import { CustomRaisedButton } from '@/widgets/custom/raised_button';
+import { ProgressRing } from '@/widgets/project/progress_ring';
+import { SvgAsset } from '@/widgets/project/svg_asset';
+
+/** The first page of the nickname sheet: sign in with a provider, or go on when already signed in. */
+export function NicknameDialogLogin({ callback, isLogged }: { callback: () => void; isLogged: boolean }) {
+  const t = useTexts();
+  const auth = useReadProvider(AuthProvider);
+  const screen = useWindowDimensions();
+  const [email, setEmail] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const emailRef = useRef(true);
+  const running = useRef(false);
+
+  const logging = async (signIn: () => Promise<AuthResult>) => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    let result: AuthResult;
+    try {
+      result = await signIn();
+    } catch (error) {
+      console.warn('Sign-in failed', error);
+      return;
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+    if (!result.success) return;
+    void new AuthFunctionsService(services().functions).saveToEmailList(emailRef.current);
+    callback();
+  };
+
+  const login = (
+    <View>
+      <Text style={styles.checkboxTitle}>
+        {t.vocabulary}
+        <Text style={styles.beta}> (Beta)</Text>
+      </Text>
+      <CheckboxTile
+        value={email}
+        onChange={(value) => {
+          emailRef.current = value;
+          setEmail(value);
+        }}
+        text={t.sendVocabulary}
+        checkedColor={SharedColors.green}
+        testID="nickname-email-checkbox"
+      />
+      <CustomLoginButton
+        text={t.signInGoogle}
+        type={LoginButtonType.Google}
+        onTap={() => void logging(() => auth.googleSignIn())}
+        testID="nickname-sign-in-google"
+      />
+      <CustomLoginButton
+        text={t.signInFacebook}
+        type={LoginButtonType.Facebook}
+        onTap={() => void logging(() => auth.facebookSignIn())}
+        testID="nickname-sign-in-facebook"
+      />
+      {isIos() && (
+        <CustomLoginButton
+          text={t.signInApple}
+          type={LoginButtonType.Apple}
+          onTap={() => void logging(() => auth.appleSignIn())}
+          testID="nickname-sign-in-apple"
+        />
+      )}
+    </View>
+  );
+
+  // These texts are the same in both languages.
+  const alreadyLogged = (
+    <View style={styles.alreadyLogged}>
+      <Text style={styles.rocket}>🚀</Text>
+      <Text style={styles.signedIn}>You are signed in</Text>
+      <View style={styles.continue}>
+        <CustomRaisedButton color={SharedColors.purple} onTap={callback} testID="nickname-continue">
+          <Text style={styles.continueText}>Continue</Text>
+          <View style={styles.arrow}>
+            <SvgAsset asset="assets/icons/arrow_right.svg" height={20} color={kWhite} />
+          </View>
+        </CustomRaisedButton>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="nickname-dialog-login">
+      <Text style={[styles.title, { width: screen.width * 0.8 }]}>{t.nicknameSheetTitle}</Text>
+      <Text style={styles.text}>{t.nicknameSheetText}</Text>
+      {isLogged ? alreadyLogged : login}
+      <Pressable onPress={() => openLegalDocument('ROOMS_TERMS_URL')} testID="nickname-terms">
+        <Text style={styles.terms}>
+          {t.termsIntro}
+          <Text style={styles.link}>{t.termsOfService}</Text>
+        </Text>
+      </Pressable>
+      {loading && (
+        <View style={styles.spinner}>
+          <ProgressRing
+            size={36}
+            strokeWidth={4}
+            color={SharedColors.purple}
+            testID="nickname-login-spinner"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'stretch' },
+  title: { ...font('Lora', 700), fontSize: 24, color: kBlack },
+  text: { ...font('Roboto', 400), fontSize: 14, lineHeight: 14 * 1.4, color: kBlack, marginTop: 12 },
+  checkboxTitle: { ...font('Roboto', 500), fontSize: 16, color: kBlack, marginTop: 16 },
+  beta: { color: SharedColors.yellow },
+  alreadyLogged: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  rocket: { fontSize: 25 },
+  signedIn: { ...font('Roboto', 500), fontSize: 22, color: kBlack, marginTop: 8 },
+  continue: { height: 56, alignSelf: 'stretch', marginTop: 16 },
+  continueText: { ...font('Roboto', 500), fontSize: 16, color: kWhite },
+  arrow: { marginLeft: 15 },
+  terms: { ...font('Roboto', 400), fontSize: 12, color: withOpacity(kBlack, 0.5), marginTop: 12 },
+  link: { textDecorationLine: 'underline' },
+  spinner: { alignItems: 'center', marginTop: 8 },
+});
