@@ -4,8 +4,10 @@ import type { CallableFunctions } from './callable_functions';
 import type { CrashReporting } from './crash_reporting';
 import type { DocumentStore } from './document_store';
 import type { FileStorage } from './file_storage';
+import type { Files } from './files';
 import type { DynamicLinks } from './links';
 import type { Messaging } from './messaging';
+import type { PackageInfo } from './package_info';
 import type { Preferences } from './preferences';
 import type { RealtimeDatabase } from './realtime_database';
 import type { RemoteConfig } from './remote_config';
@@ -24,6 +26,8 @@ export interface Services {
   messaging: Messaging;
   links: DynamicLinks;
   preferences: Preferences;
+  packageInfo: PackageInfo;
+  files: Files;
 }
 
 let current: Services | null = null;

@@ -4,6 +4,7 @@ import { getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
 
 import type { Services } from '../index';
+import { DeviceFiles } from '../device_files';
 import { ExpoPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import type { FirebaseSettings } from '../settings';
@@ -38,5 +39,6 @@ export function firebaseServices(settings: FirebaseSettings): Services {
     links: new NoDynamicLinks(),
     preferences: new StoragePreferences(),
     packageInfo: new ExpoPackageInfo(),
+    files: new DeviceFiles(),
   };
 }

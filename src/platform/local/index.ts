@@ -1,4 +1,6 @@
+import { DeviceFiles } from '../device_files';
 import type { Services } from '../index';
+import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import { LocalBackend } from './backend';
 
@@ -17,6 +19,8 @@ export function localServices(backend: LocalBackend): Services {
     messaging: backend.messaging,
     links: backend.links,
     preferences: new StoragePreferences(),
+    packageInfo: new FixedPackageInfo(),
+    files: new DeviceFiles(),
   };
 }
 
