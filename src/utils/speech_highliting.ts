@@ -44,8 +44,9 @@ const contractionsByLowerKey = new Map([...kContraditions].map(([key, value]) =>
 const glue = '\u0000';
 
 const digitsPattern = () => /[0-9]+/;
-// "s" alone is a plural ("90s"), not an ordinal.
-const ordinalPattern = () => /\b(\d+\.?\d*)(st|nd?|rd|th)\b/g;
+// "s" alone is a plural ("90s"), not an ordinal. A match inside a longer word ("2ndfloor") is never rewritten,
+// since only whole words are replaced, but it still keeps the transcript's units joined.
+const ordinalPattern = () => /\b(\d+\.?\d*)(st|nd?|rd|th)/g;
 const unitPattern = () => /\b(\d+\.?\d*)(months?|years?|month?|year?)/;
 const contractionPattern = () => /\b\w*[']\w*\b/gi;
 const apostrophePattern = () => /\u2019/g;
@@ -75,8 +76,9 @@ export class SpeechHighliting {
   /** Re-matches the whole recognised text against the word list, which carries the marks between calls. */
   streamingResults(expected: string, recognized: string, words?: WordInfoModel[]): WordInfoModel[] {
     if (recognized === '') return words ?? [];
-    const parsed = this.parse([new STTAlternative(recognized, 0.0)], expected);
-    if (parsed === undefined) return words ?? [];
+    const parsed = this.parseInput([new STTAlternative(recognized, 0.0)], expected);
+    // A built word list always has a word; none means the list could not be built.
+    if (parsed.words.length === 0) return words ?? [];
     const list = words !== undefined && words.length > 0 ? words : parsed.words;
     this.matchWords(
       parsed.alternatives.map((position) => position[0].transcript),
@@ -308,10 +310,14 @@ export class SpeechHighliting {
       for (let i = start; i < end; i++) {
         const word = words[i];
         if (word.text === undefined) continue;
-        if (!matched && !taken.has(i) && this.accepts(h, word)) {
+        if (!matched && !taken.has(i)) {
+          // A word marked by an earlier result is taken again only by a heard word that matches it.
+          const wasCorrect = word.state === WordState.Correct;
           this.classifyWord(h, word);
-          taken.add(i);
-          matched = true;
+          if (word.state === WordState.Correct && (!wasCorrect || this.accepts(h, word))) {
+            taken.add(i);
+            matched = true;
+          }
         }
         if (word.state === WordState.Correct) hit = true;
       }

@@ -78,6 +78,8 @@ describe('parseNumber', () => {
     ['no unit here', 'no unit here'],
     // A transcript with an ordinal is not unit-split.
     ['the 2nd of 3months', 'the second of 3months'],
+    // Inside a longer word an ordinal is left as it is, and it still keeps the units joined.
+    ['the 2ndfloor for 3months', 'the 2ndfloor for 3months'],
     ['the 1st and 21st', 'the first and twenty-first'],
     ['the 101st day', 'the one hundred first day'],
     ['the 3rd and 4th door', 'the third and fourth door'],
