@@ -1,0 +1,96 @@
+import Constants from 'expo-constants';
+import { render } from '@testing-library/react-native';
+import React, { ReactElement } from 'react';
+
+import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { ModalHost } from '@/modals/modals';
+
+import appConfig from '../../../../app.json';
+import type { LocalBackend } from '@/platform/local';
+import { AuthProvider } from '@/providers/base/auth';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { ProviderScope, register } from '@/providers/base/provider_scope';
+
+/** The app-wide holders these screens read, the text table and the sheet host, around one view. */
+export function renderWithApp(
+  ui: ReactElement,
+  { locale = 'en', language = new LanguageSettingsProvider() } = {},
+) {
+  const auth = AuthProvider.instance();
+  const utils = render(
+    <ProviderScope
+      registrations={[
+        register(AuthProvider, () => auth, false),
+        register(LanguageSettingsProvider, () => language),
+      ]}
+    >
+      <AppLocalizationsScope locale={locale}>
+        {ui}
+        <ModalHost />
+      </AppLocalizationsScope>
+    </ProviderScope>,
+  );
+  return { ...utils, auth, language };
+}
+
+/** The calls of one function that the local backend received. */
+export function callsOf(backend: LocalBackend, name: string) {
+  return backend.functions.calls.filter((c) => c.name === name);
+}
+
+/** The order in which functions were called, names only. */
+export function callNames(backend: LocalBackend): string[] {
+  return backend.functions.calls.map((c) => c.name);
+}
+
+const kNicknames = [
+  { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
+  { adjective: 'Calm', color: '#A5C882', emoji: '🐢', full: 'Calm Turtle' },
+];
+
+/**
+ * The account functions these screens call, for a local backend that does not answer them yet: the
+ * nickname lands in the caller's settings document as the hosted backend writes it.
+ */
+export function ensureAccountFunctions(backend: LocalBackend): void {
+  let next = 0;
+  const standIns: Record<string, (data: unknown, uid: string | null) => unknown> = {
+    'rooms-generate_nickname': (_data, uid) => {
+      if (!uid) throw new Error('unauthenticated');
+      const nickname = kNicknames[next++ % kNicknames.length];
+      backend.store.write(`tavoro-users/${uid}/settings/user`, { nickname }, true);
+      return { nickname };
+    },
+    'app-user_save_option_email': () => null,
+    'app-user_generate': () => null,
+    'app-user_unlock_shared': () => null,
+    'app-user_delete': (_data, uid) => {
+      if (uid) backend.auth.deleteUser(uid);
+      return null;
+    },
+  };
+  for (const [name, handler] of Object.entries(standIns)) {
+    if (!backend.functions.has(name))
+      backend.functions.register(name, (data, context) => handler(data, context.uid));
+  }
+}
+
+/**
+ * Tests see the app config's settings as a build does (jest's config is empty); the config object is
+ * shared, so the settings are put in before each test and taken out after it. Call at the top of a file.
+ */
+export function useAppConfigSettings(): void {
+  let before: Record<string, unknown> | undefined;
+  const config = () => {
+    const value = Constants.expoConfig as { extra?: Record<string, unknown> } | null;
+    if (!value) throw new Error('No app config in this environment');
+    return value;
+  };
+  beforeEach(() => {
+    before = config().extra;
+    config().extra = { ...before, ...appConfig.expo.extra };
+  });
+  afterEach(() => {
+    config().extra = before;
+  });
+}
