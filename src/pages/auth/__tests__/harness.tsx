@@ -79,7 +79,7 @@ export function ensureAccountFunctions(backend: LocalBackend): void {
  * Tests see the app config's settings as a build does (jest's config is empty); the config object is
  * shared, so the settings are put in before each test and taken out after it. Call at the top of a file.
  */
-export function useAppConfigSettings(): void {
+export function withAppConfigSettings(): void {
   let before: Record<string, unknown> | undefined;
   const config = () => {
     const value = Constants.expoConfig as { extra?: Record<string, unknown> } | null;

@@ -6,7 +6,7 @@ import {
   callsOf,
   ensureAccountFunctions,
   renderWithApp,
-  useAppConfigSettings,
+  withAppConfigSettings,
 } from '@/pages/auth/__tests__/harness';
 import { HomeFormDialog } from '@/pages/home/dialogs/form_dialog';
 import {
@@ -36,7 +36,7 @@ function launcher(canOpen = true) {
 
 let backend: LocalBackend;
 
-useAppConfigSettings();
+withAppConfigSettings();
 
 beforeEach(async () => {
   backend = installLocalBackend();
