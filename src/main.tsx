@@ -1,18 +1,125 @@
+import { DefaultTheme, Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { AnalyticsRouteObserver } from '@/config/analytics_route_observer';
+import { AppNavigatorView } from '@/config/app_navigator';
+import { SharedColors } from '@/config/shared_colors';
+import {
+  AppLocalizationsScope,
+  languageCodeOf,
+  SupportedLanguageCode,
+  supportedLanguageCodes,
+} from '@/l10n/app_localizations';
+import { services } from '@/platform';
+import type { AnalyticsService } from '@/platform/analytics';
 import { bootstrapServices } from '@/platform/bootstrap';
+import { useDeviceLocaleName } from '@/platform/device_locale';
+import { installFrameworkErrorHandler } from '@/platform/framework_errors';
+import { configureLottieWasm } from '@/platform/lottie_wasm';
+import { lockPortraitUp } from '@/platform/orientation';
+import { AuthProvider } from '@/providers/base/auth';
+import { ConfigProvider } from '@/providers/base/config';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { NotificationsProvider } from '@/providers/base/notifications';
+import { ProviderScope, register, Registration } from '@/providers/base/provider_scope';
+import { MessageSenderProvider } from '@/providers/rooms/message_sender';
+import { ScreenRecording } from '@/utils/screen_recording';
+import { useAppFonts } from '@/widgets/custom/fonts';
 
-function RootPlaceholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="root-ready">tavoro</Text>
-    </View>
-  );
+const ignore = () => undefined;
+
+/** Initialises the backend services once, before the first view. */
+export async function initFirebase(): Promise<void> {
+  await bootstrapServices();
+  const { messaging, analytics, crash } = services();
+  messaging.setBackgroundMessageHandler(NotificationsProvider.backgroundHandler);
+  analytics.setCollectionEnabled(true).catch(ignore);
+  crash.setCollectionEnabled(true).catch(ignore);
+  installFrameworkErrorHandler((error) => {
+    try {
+      crash.recordFrameworkError(error).catch(ignore);
+    } catch {
+      // A failing crash report must not add an error of its own.
+    }
+  });
 }
 
+/** The entry point: the root view starts only once the backend services are up. */
 export async function main(): Promise<void> {
-  await bootstrapServices();
-  registerRootComponent(RootPlaceholder);
+  // React Native's binding to the platform needs no set-up before the first platform call.
+  await initFirebase();
+  // Animations must find their player in the app's own files, never on a CDN.
+  configureLottieWasm();
+  const analytics = services().analytics;
+  registerRootComponent(function Root() {
+    return <MyApp analytics={analytics} />;
+  });
+}
+
+/** Czech on a Czech device (any country), English otherwise, and when the device names no locale. */
+export function resolveLocale(
+  deviceLocale: string | null,
+  supported: readonly SupportedLanguageCode[] = supportedLanguageCodes,
+): SupportedLanguageCode {
+  if (deviceLocale === null) return 'en';
+  const code = languageCodeOf(deviceLocale);
+  return supported.find((candidate) => candidate === code) ?? 'en';
+}
+
+/** The eight app-wide holders, in order; only `AuthProvider` is made at once, to follow sign-in from the start. */
+export function appRegistrations(): Registration[] {
+  return [
+    register(LanguageSettingsProvider, () => {
+      const provider = new LanguageSettingsProvider();
+      provider
+        .loadLanguagesFromDatabase()
+        .catch((error) => console.warn('Translation language not loaded', error));
+      return provider;
+    }),
+    register(ConfigProvider, () => ConfigProvider.instance()),
+    register(NotificationsProvider, () => NotificationsProvider.instance()),
+    register(AuthProvider, () => AuthProvider.instance(), false),
+    register(MessageSenderProvider, () => MessageSenderProvider.instance()),
+  ];
+}
+
+const swatch = SharedColors.createMaterialColor(SharedColors.purple);
+
+/** One light theme; there is no dark one, so the system's choice changes nothing. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: swatch.primary,
+    background: SharedColors.background,
+    card: SharedColors.background,
+  },
+};
+
+/** The root view: the app-wide holders around the navigator, in the language the device speaks. */
+export function MyApp({ analytics }: { analytics: AnalyticsService }) {
+  const [registrations] = useState(appRegistrations);
+  const [observers] = useState(() => [new AnalyticsRouteObserver(analytics)]);
+  const locale = resolveLocale(useDeviceLocaleName());
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    lockPortraitUp().catch(ignore);
+    ScreenRecording.loadCam().catch(ignore);
+  }, []);
+
+  return (
+    <ProviderScope registrations={registrations}>
+      <AppLocalizationsScope locale={locale}>
+        {fontsReady ? (
+          <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+        ) : (
+          <View style={{ flex: 1, backgroundColor: SharedColors.background }} />
+        )}
+      </AppLocalizationsScope>
+    </ProviderScope>
+  );
 }
