@@ -14,6 +14,7 @@ const buildEnv = (): Record<string, string | undefined> => ({
   FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
   FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  SMARTLOOK_KEY: process.env.EXPO_PUBLIC_SMARTLOOK_KEY,
 });
 
 /** Settings come from the app config's `extra` or from EXPO_PUBLIC_* variables, never from code. */
