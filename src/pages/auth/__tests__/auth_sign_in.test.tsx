@@ -7,14 +7,13 @@ import type { LocalBackend } from '@/platform/local';
 import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
 import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 
-import { callsOf, ensureAccountFunctions, renderWithApp } from './harness';
+import { callsOf, renderWithApp } from './harness';
 
 let backend: LocalBackend;
 const saveToEmailList = AuthFunctionsService.prototype.saveToEmailList;
 
 beforeEach(() => {
   backend = installLocalBackend();
-  ensureAccountFunctions(backend);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -106,6 +105,7 @@ describe('Skip', () => {
     callback.mockImplementation(() => {
       expect(callsOf(backend, 'rooms-generate_nickname')).toHaveLength(1);
       expect(refresh).toHaveBeenCalledTimes(1);
+      return 0;
     });
     fireEvent.press(screen.getByTestId('sign-in-skip'));
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));

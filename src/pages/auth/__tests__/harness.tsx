@@ -43,36 +43,12 @@ export function callNames(backend: LocalBackend): string[] {
   return backend.functions.calls.map((c) => c.name);
 }
 
-const kNicknames = [
-  { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-  { adjective: 'Calm', color: '#A5C882', emoji: '🐢', full: 'Calm Turtle' },
-];
-
-/**
- * The account functions these screens call, for a local backend that does not answer them yet: the
- * nickname lands in the caller's settings document as the hosted backend writes it.
- */
-export function ensureAccountFunctions(backend: LocalBackend): void {
-  let next = 0;
-  const standIns: Record<string, (data: unknown, uid: string | null) => unknown> = {
-    'rooms-generate_nickname': (_data, uid) => {
-      if (!uid) throw new Error('unauthenticated');
-      const nickname = kNicknames[next++ % kNicknames.length];
-      backend.store.write(`tavoro-users/${uid}/settings/user`, { nickname }, true);
-      return { nickname };
-    },
-    'app-user_save_option_email': () => null,
-    'app-user_generate': () => null,
-    'app-user_unlock_shared': () => null,
-    'app-user_delete': (_data, uid) => {
-      if (uid) backend.auth.deleteUser(uid);
-      return null;
-    },
-  };
-  for (const [name, handler] of Object.entries(standIns)) {
-    if (!backend.functions.has(name))
-      backend.functions.register(name, (data, context) => handler(data, context.uid));
-  }
+/** The full text of the nickname that the user's settings document holds now. */
+export function storedNickname(backend: LocalBackend): string | undefined {
+  const uid = backend.auth.currentUser?.uid;
+  const settings = uid ? backend.store.read(`tavoro-users/${uid}/settings/user`) : undefined;
+  const nickname = settings?.['nickname'] as { full?: string } | undefined;
+  return nickname?.full;
 }
 
 /**

@@ -5,13 +5,12 @@ import { AuthPageNicknameInfo } from '@/pages/auth/widgets/intro_pages/nickname_
 import type { LocalBackend } from '@/platform/local';
 import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
 
-import { callsOf, ensureAccountFunctions, renderWithApp } from './harness';
+import { callsOf, renderWithApp, storedNickname } from './harness';
 
 let backend: LocalBackend;
 
 beforeEach(async () => {
   backend = installLocalBackend();
-  ensureAccountFunctions(backend);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await backend.auth.signInAnonymously();
 });
@@ -38,8 +37,8 @@ describe('the nickname step', () => {
     expect(screen.getByTestId('nickname-text').props.children).toBe(' ');
     fireEvent.press(screen.getByTestId('nickname-generate'));
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.getByText('Brave Fox')).toBeTruthy());
-    expect(screen.getByTestId('nickname-change')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('nickname-change')).toBeTruthy());
+    expect(screen.getByText(storedNickname(backend)!)).toBeTruthy();
     expect(screen.queryByTestId('nickname-spinner')).toBeNull();
     expect(events()).toHaveLength(1);
   });
@@ -48,8 +47,9 @@ describe('the nickname step', () => {
     const callback = await showPage({ nickname: true });
     expect(screen.getByText('Quiet Owl')).toBeTruthy();
     fireEvent.press(screen.getByTestId('nickname-change'));
-    await waitFor(() => expect(screen.getByText('Brave Fox')).toBeTruthy());
+    await waitFor(() => expect(callsOf(backend, 'rooms-generate_nickname')).toHaveLength(1));
     await act(flush);
+    expect(screen.getByText(storedNickname(backend)!)).toBeTruthy();
     expect(callback).not.toHaveBeenCalled();
     expect(callsOf(backend, 'rooms-generate_nickname')).toHaveLength(1);
   });

@@ -107,11 +107,11 @@ export function NickNameDialog({ isLogged }: { isLogged: boolean }) {
 }
 
 /** Opens the sheet and waits: true when the user finished it with Save, nothing otherwise. */
-export async function openNickNameDialog(isLogged: boolean): Promise<boolean> {
+export async function openNickNameDialog(isLogged: boolean): Promise<true | undefined> {
   const result = await Modals.showBottomSheet<boolean>(<NickNameDialog isLogged={isLogged} />, {
     noClose: true,
   });
-  return result === true;
+  return result === true ? true : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { AppNavigator } from '@/config/app_navigator';
 import { Modals } from '@/modals/modals';
-import { callsOf, ensureAccountFunctions, renderWithApp } from '@/pages/auth/__tests__/harness';
+import { callsOf, renderWithApp } from '@/pages/auth/__tests__/harness';
 import { HomeDialogControl, HomeDialogContext } from '@/pages/home/dialogs/dialog_control';
 import type { LocalBackend } from '@/platform/local';
 import { AuthProvider } from '@/providers/base/auth';
@@ -42,7 +42,6 @@ let backend: LocalBackend;
 
 beforeEach(() => {
   backend = installLocalBackend();
-  ensureAccountFunctions(backend);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

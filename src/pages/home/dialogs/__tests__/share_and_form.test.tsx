@@ -2,12 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Modals } from '@/modals/modals';
-import {
-  callsOf,
-  ensureAccountFunctions,
-  renderWithApp,
-  withAppConfigSettings,
-} from '@/pages/auth/__tests__/harness';
+import { callsOf, renderWithApp, withAppConfigSettings } from '@/pages/auth/__tests__/harness';
 import { HomeFormDialog } from '@/pages/home/dialogs/form_dialog';
 import {
   facebookShareAddress,
@@ -40,7 +35,6 @@ withAppConfigSettings();
 
 beforeEach(async () => {
   backend = installLocalBackend();
-  ensureAccountFunctions(backend);
   await backend.auth.signInAnonymously();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -102,7 +96,7 @@ describe('the share sheet', () => {
   ])('$button opens the page, closes the sheet, then asks for the unlock', async ({ button, page }) => {
     const log = launcher();
     await openShare();
-    jest.spyOn(backend.functions, 'call').mockImplementation(async (name) => {
+    jest.spyOn(backend.functions, 'call').mockImplementation(async (...[name]) => {
       log.push(`call ${name} with ${Modals.openSheets} sheets open`);
       return null;
     });
