@@ -14,11 +14,13 @@ import {
 } from '@/l10n/app_localizations';
 import { services } from '@/platform';
 import type { AnalyticsService } from '@/platform/analytics';
+import type { Auth } from '@/platform/auth';
 import { bootstrapServices } from '@/platform/bootstrap';
 import { useDeviceLocaleName } from '@/platform/device_locale';
 import { installFrameworkErrorHandler } from '@/platform/framework_errors';
 import { configureLottieWasm } from '@/platform/lottie_wasm';
 import { lockPortraitUp } from '@/platform/orientation';
+import type { Unsubscribe } from '@/platform/types';
 import { AuthProvider } from '@/providers/base/auth';
 import { ConfigProvider } from '@/providers/base/config';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
@@ -33,7 +35,8 @@ const ignore = () => undefined;
 /** Initialises the backend services once, before the first view. */
 export async function initFirebase(): Promise<void> {
   await bootstrapServices();
-  const { messaging, analytics, crash } = services();
+  const { auth, messaging, analytics, crash } = services();
+  await signInRestored(auth);
   messaging.setBackgroundMessageHandler(NotificationsProvider.backgroundHandler);
   analytics.setCollectionEnabled(true).catch(ignore);
   crash.setCollectionEnabled(true).catch(ignore);
@@ -43,6 +46,23 @@ export async function initFirebase(): Promise<void> {
     } catch {
       // A failing crash report must not add an error of its own.
     }
+  });
+}
+
+/**
+ * Resolves once the auth service has restored the user of the last run: the route gate reads the current
+ * user synchronously, and the hosted SDK reports none until its saved session is loaded.
+ */
+export function signInRestored(auth: Auth): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe: Unsubscribe | null = null;
+    let done = false;
+    unsubscribe = auth.onAuthStateChanged(() => {
+      done = true;
+      unsubscribe?.();
+      resolve();
+    });
+    if (done) unsubscribe();
   });
 }
 
