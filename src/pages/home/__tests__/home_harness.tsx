@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DefaultTheme } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import type { AppNavigator, RouteObserver } from '@/config/app_navigator';
+import { AppNavigatorView } from '@/config/app_navigator';
+import type { PageRoute } from '@/config/dynamic_router';
+import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { ModalHost, Modals } from '@/modals/modals';
+import type { LocalBackend } from '@/platform/local';
+import { installAppLifecycle } from '@/platform/app_lifecycle';
+import { installTrackingPermission } from '@/platform/tracking_permission';
+import { installUrlLauncher } from '@/platform/url_launcher';
+import { AuthProvider } from '@/providers/base/auth';
+import { ConfigProvider } from '@/providers/base/config';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { NotificationsProvider } from '@/providers/base/notifications';
+import { ProviderScope, register } from '@/providers/base/provider_scope';
+
+import { flush, installLocalBackend } from '../../../providers/base/__tests__/local_backend';
+
+/** What the Rooms tab stand-in hands the tests: the root navigator. */
+export const probe: { navigator?: AppNavigator } = {};
+
+/** The app's lifecycle, resumed by the test. */
+export class FakeLifecycle {
+  private listeners = new Set<() => void>();
+  onResume(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  resume() {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+}
+
+/** Every page that came on top, in order, with the settings it was generated for. */
+export class TopPages implements RouteObserver {
+  readonly routes: PageRoute[] = [];
+  didChangeTop(route: PageRoute): void {
+    this.routes.push(route);
+  }
+  get names(): (string | null)[] {
+    return this.routes.map((r) => r.settings?.name ?? null);
+  }
+  get top(): PageRoute | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+}
+
+export interface Harness {
+  backend: LocalBackend;
+  lifecycle: FakeLifecycle;
+  opened: string[];
+  holders: { config?: ConfigProvider; notifications?: NotificationsProvider; auth?: AuthProvider };
+}
+
+/** A fresh local backend, with the device's lifecycle, launcher and tracking prompt under the test's hand. */
+export async function setUpHome(): Promise<Harness> {
+  await AsyncStorage.clear();
+  const backend = installLocalBackend();
+  const lifecycle = new FakeLifecycle();
+  installAppLifecycle(lifecycle);
+  installTrackingPermission({ status: async () => 'not-supported', request: async () => 'not-supported' });
+  const opened: string[] = [];
+  installUrlLauncher({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+  return { backend, lifecycle, opened, holders: {} };
+}
+
+export function tearDownHome(): void {
+  act(() => Modals.dismissAll());
+  installAppLifecycle(null);
+  installTrackingPermission(null);
+  installUrlLauncher(null);
+  probe.navigator = undefined;
+}
+
+/** The root as the app builds it: the holders, the texts, the navigator starting at "/" and the sheets. */
+export async function mountApp(harness: Harness, { locale = 'en', top = new TopPages() } = {}) {
+  const { holders } = harness;
+  const registrations = [
+    register(LanguageSettingsProvider, () => new LanguageSettingsProvider()),
+    register(ConfigProvider, () => (holders.config = ConfigProvider.instance())),
+    register(NotificationsProvider, () => (holders.notifications = NotificationsProvider.instance())),
+    register(AuthProvider, () => (holders.auth = AuthProvider.instance()), false),
+  ];
+  const view = render(
+    <ProviderScope registrations={registrations}>
+      <AppLocalizationsScope locale={locale}>
+        <View style={{ flex: 1 }}>
+          <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
+          <ModalHost />
+        </View>
+      </AppLocalizationsScope>
+    </ProviderScope>,
+  );
+  await settle();
+  return { view, top };
+}
+
+/** Lets a closed sheet slide out and leave. */
+export const sheetGone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+
+/** Lets listeners, backend answers and navigation settle. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) await act(flush);
+}
+
+export const nickname = { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' };
+
+/** A signed-in user, anonymous or with a provider, with or without a nickname. */
+export async function signIn(backend: LocalBackend, { withNickname = true, anonymous = false } = {}) {
+  let uid: string;
+  if (anonymous) {
+    uid = (await backend.auth.signInAnonymously()).uid;
+  } else {
+    const google = await backend.identity.google();
+    uid = (
+      await backend.auth.signInWithCredential({
+        providerId: 'google.com',
+        idToken: google!.idToken!,
+        accessToken: google!.accessToken!,
+      })
+    ).uid;
+  }
+  if (withNickname) backend.store.write(`tavoro-users/${uid}/settings/user`, { nickname });
+  return uid;
+}

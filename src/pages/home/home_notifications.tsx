@@ -1,0 +1,159 @@
+import React from 'react';
+
+import type { AppNavigator } from '@/config/app_navigator';
+import type { PageRoute } from '@/config/dynamic_router';
+import { Modals } from '@/modals/modals';
+import { NotificationDataModel } from '@/model/notification/notification';
+import { RoomModel } from '@/model/rooms/room';
+import { RoomMessageModel } from '@/model/rooms/room_message';
+import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
+import { HomeFormDialog } from '@/pages/home/dialogs/form_dialog';
+import { services } from '@/platform';
+import type { RemoteMessage } from '@/platform/messaging';
+import type { Unsubscribe } from '@/platform/types';
+import { launchUrl } from '@/platform/url_launcher';
+import { DatabaseService } from '@/services/fire/database';
+import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
+import { StoreService } from '@/services/fire/store';
+import { pathId } from '@/utils/path_id';
+
+/** Only web addresses are handed to the launcher or the form sheet; other schemes could start anything. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/]/i.test(url.trim());
+}
+
+/** A non-fatal record that must not fail the path it reports on. */
+function record(error: unknown): void {
+  try {
+    services()
+      .crash.recordError(error, 'Notification navigation')
+      .catch(() => undefined);
+  } catch {
+    // Crash reporting unavailable: nothing more to do.
+  }
+}
+
+/**
+ * What a tapped notification does from the home screen: open a room (and a thread in it), a scene, a web
+ * address or a form. Made by the home screen with its navigator; it goes on after the screen is gone.
+ */
+export class HomeNotificationActions {
+  /** The subscription to notifications that open the app while it runs in the background. */
+  openedMessageSubscription?: Unsubscribe;
+
+  constructor(private readonly navigator: AppNavigator) {}
+
+  /** Acts on the notification that launched the app, then on each one that opens it later. */
+  navigateBaseOnNotificationClick(): void {
+    const messaging = services().messaging;
+    messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (message) void this.notificationAction(NotificationDataModel.fromMap(message.data));
+      })
+      .catch((error) => console.warn('Launching notification not read', error));
+    this.openedMessageSubscription = messaging.onNotificationOpenedApp((message: RemoteMessage) => {
+      try {
+        void this.notificationAction(NotificationDataModel.fromMap(message.data));
+      } catch (error) {
+        console.warn('Tapped notification not read', error);
+      }
+    });
+  }
+
+  dispose(): void {
+    this.openedMessageSubscription?.();
+    this.openedMessageSubscription = undefined;
+  }
+
+  /** A room or a scene when both type and id are given; otherwise the address, as a form or in the browser. */
+  async notificationAction(notification: NotificationDataModel): Promise<void> {
+    const { type, id, messageId, url } = notification;
+    if (type !== undefined && id !== undefined) {
+      void this.navigateBasedOnTypeAndId(type, id, messageId);
+      return;
+    }
+    if (url === undefined) return;
+    if (!isWebAddress(url)) {
+      console.warn(`Not a web address, left alone: ${url}`);
+      return;
+    }
+    if (notification.isForm) {
+      this.openFormDialog(url);
+      return;
+    }
+    try {
+      await launchUrl(url);
+    } catch {
+      // An address that cannot be opened is dropped without a word.
+    }
+  }
+
+  openFormDialog(url: string): void {
+    void Modals.showBottomSheet(<HomeFormDialog url={url} />, { isPadding: false });
+  }
+
+  /**
+   * Opens the room (joining it first when needed) and the thread of a message in it, or the scene. Any
+   * failure is recorded and ends the navigation; what was already opened stays.
+   */
+  async navigateBasedOnTypeAndId(type: string, id: string, messageId?: string): Promise<void> {
+    try {
+      if (type === 'room') await this.openRoom(id, messageId);
+      else if (type === 'story') await this.openStory(id);
+    } catch (error) {
+      record(error);
+    }
+  }
+
+  private async openRoom(id: string, messageId: string | undefined): Promise<void> {
+    // The ids go into paths and into the join request: both are checked before anything is read.
+    const roomId = pathId(id, 'room id');
+    const threadOf = messageId === undefined ? undefined : pathId(messageId, 'message id');
+    const { auth, store, database, functions } = services();
+    const room = RoomModel.fromMap((await new StoreService(auth, store).getRoom(roomId)).data());
+    const uid = auth.currentUser?.uid;
+    if (uid === undefined) throw new Error('No user is signed in');
+    const isFinished = room.taskFinishedUIDs.includes(uid);
+    if (!room.userIds.includes(uid)) {
+      await new RoomFunctionsService(functions).joinRoom(pathId(room.roomId, 'room id'));
+    }
+    this.uncoverNamedPage();
+    if (this.navigator.currentRoute?.settings?.name?.includes('room')) {
+      this.navigator.popUntil((route: PageRoute) => route.settings?.name === '/');
+    }
+    const lastSeen = room.lastMessageId !== undefined ? room.lastSeenData?.[uid] : undefined;
+    this.navigator
+      .pushNamed('/room', { roomInfo: room, isFinished, lastSeenMessage: lastSeen })
+      .catch((error) => console.warn('Room closed with a failure', error));
+    if (threadOf === undefined) return;
+    const value = await new DatabaseService(database).getRoomMessage(roomId, threadOf);
+    if (value === undefined || value === null) return;
+    const original = RoomMessageModel.fromMap(value);
+    await this.navigator.pushNamed('/room/message-thread', {
+      original,
+      roomId: room.roomId,
+      name: room.name,
+      history: false,
+      threadId: original.messageId,
+    });
+  }
+
+  private async openStory(id: string): Promise<void> {
+    const { auth, store } = services();
+    const snapshot = await new StoreService(auth, store).getChat(pathId(id, 'scene id'));
+    const storyInfo = SidebarDataModel.fromMap(snapshot.data());
+    this.uncoverNamedPage();
+    await this.navigator.pushNamed('/story', { storyInfo });
+  }
+
+  /**
+   * A page reached from a notification goes above a named page: open sheets are dismissed and pages pushed
+   * without a name (a transcript, a full-screen picture) are closed first, so that none of them ends up
+   * above it or closes it by mistake.
+   */
+  private uncoverNamedPage(): void {
+    Modals.dismissAll();
+    this.navigator.popUntil((route: PageRoute) => route.settings !== null);
+  }
+}
