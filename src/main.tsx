@@ -12,6 +12,7 @@ import {
   SupportedLanguageCode,
   supportedLanguageCodes,
 } from '@/l10n/app_localizations';
+import { ModalHost } from '@/modals/modals';
 import { services } from '@/platform';
 import type { AnalyticsService } from '@/platform/analytics';
 import type { Auth } from '@/platform/auth';
@@ -135,7 +136,11 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
     <ProviderScope registrations={registrations}>
       <AppLocalizationsScope locale={locale}>
         {fontsReady ? (
-          <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+          <View style={{ flex: 1 }}>
+            <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+            {/* Bottom sheets draw above every page. */}
+            <ModalHost />
+          </View>
         ) : (
           <View style={{ flex: 1, backgroundColor: SharedColors.background }} />
         )}
