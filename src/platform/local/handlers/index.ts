@@ -1,4 +1,5 @@
 import type { LocalBackend } from '../backend';
+import { installRemoteConfig } from './remote_config';
 import { installRoomHandlers } from './rooms';
 import { installStoryHandlers } from './story';
 import { installTranslateHandlers } from './translate';
@@ -10,6 +11,7 @@ const installers: ((backend: LocalBackend) => void)[] = [
   installStoryHandlers,
   installTranslateHandlers,
   installRoomHandlers,
+  installRemoteConfig,
 ];
 
 export function installHandlers(backend: LocalBackend): void {
