@@ -81,7 +81,7 @@ export function NickNameDialog({ isLogged }: { isLogged: boolean }) {
         default:
           throw new Error(`Invalid route: ${name}`);
       }
-      return SlideLeftRoute(content, name);
+      return SlideLeftRoute(<View style={styles.page}>{content}</View>, name);
     };
     const swipes = PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
@@ -95,7 +95,7 @@ export function NickNameDialog({ isLogged }: { isLogged: boolean }) {
 
   return (
     <View {...setup.swipes.panHandlers} testID="nickname-dialog">
-      <View style={{ height: nicknameDialogSize(page, isLogged) }}>
+      <View style={[styles.pages, { height: nicknameDialogSize(page, isLogged) }]}>
         <SlideLeftNavigator ref={navigatorKey} initialRoute={setup.initialRoute} />
       </View>
       <View style={styles.indicator}>
@@ -114,7 +114,13 @@ export async function openNickNameDialog(isLogged: boolean): Promise<true | unde
   return result === true ? true : undefined;
 }
 
+// The pages slide across the whole sheet, past its padding, so that nothing of a covered page shows.
+const kSheetPadding = 16;
+
 const styles = StyleSheet.create({
+  pages: { marginHorizontal: -kSheetPadding },
+  page: { flex: 1, paddingHorizontal: kSheetPadding },
   indicator: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 0, right: 0 },
+  // Where the sheet frame draws its own close button.
+  close: { position: 'absolute', top: 8, right: 8 },
 });

@@ -81,26 +81,28 @@ export function HomeUserDialog(props: HomeUserDialogProps) {
         text={t.sendVocabulary}
         textColor={SharedColors.purple}
       />
-      <CustomLoginButton
-        text={t.signInGoogle}
-        type={LoginButtonType.Google}
-        onTap={() => signIn(props.onGoogle)}
-        testID="user-sign-in-google"
-      />
-      <CustomLoginButton
-        text={t.signInFacebook}
-        type={LoginButtonType.Facebook}
-        onTap={() => signIn(props.onFacebook)}
-        testID="user-sign-in-facebook"
-      />
-      {isIos && (
+      <View style={styles.buttons}>
         <CustomLoginButton
-          text={t.signInApple}
-          type={LoginButtonType.Apple}
-          onTap={() => signIn(props.onApple)}
-          testID="user-sign-in-apple"
+          text={t.signInGoogle}
+          type={LoginButtonType.Google}
+          onTap={() => signIn(props.onGoogle)}
+          testID="user-sign-in-google"
         />
-      )}
+        <CustomLoginButton
+          text={t.signInFacebook}
+          type={LoginButtonType.Facebook}
+          onTap={() => signIn(props.onFacebook)}
+          testID="user-sign-in-facebook"
+        />
+        {isIos && (
+          <CustomLoginButton
+            text={t.signInApple}
+            type={LoginButtonType.Apple}
+            onTap={() => signIn(props.onApple)}
+            testID="user-sign-in-apple"
+          />
+        )}
+      </View>
     </View>
   );
 
@@ -145,6 +147,8 @@ const styles = StyleSheet.create({
   login: { marginTop: 24 },
   loginLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   loginText: { ...font('Roboto', 500), fontSize: 16, color: kDarkGrey },
+  // A tinted well, so that the white Google button stands out on the white sheet.
+  buttons: { backgroundColor: SharedColors.background, borderRadius: 12, padding: 4, marginTop: 4 },
   spacer: { flex: 1 },
   delete: { height: 44, alignItems: 'center', justifyContent: 'center' },
   deleteText: { ...font('Roboto', 500), fontSize: 14, color: withOpacity(kDarkGrey, 0.5) },

@@ -62,26 +62,28 @@ export function NicknameDialogLogin({ callback, isLogged }: { callback: () => vo
         checkedColor={SharedColors.green}
         testID="nickname-email-checkbox"
       />
-      <CustomLoginButton
-        text={t.signInGoogle}
-        type={LoginButtonType.Google}
-        onTap={() => void logging(() => auth.googleSignIn())}
-        testID="nickname-sign-in-google"
-      />
-      <CustomLoginButton
-        text={t.signInFacebook}
-        type={LoginButtonType.Facebook}
-        onTap={() => void logging(() => auth.facebookSignIn())}
-        testID="nickname-sign-in-facebook"
-      />
-      {isIos() && (
+      <View style={styles.buttons}>
         <CustomLoginButton
-          text={t.signInApple}
-          type={LoginButtonType.Apple}
-          onTap={() => void logging(() => auth.appleSignIn())}
-          testID="nickname-sign-in-apple"
+          text={t.signInGoogle}
+          type={LoginButtonType.Google}
+          onTap={() => void logging(() => auth.googleSignIn())}
+          testID="nickname-sign-in-google"
         />
-      )}
+        <CustomLoginButton
+          text={t.signInFacebook}
+          type={LoginButtonType.Facebook}
+          onTap={() => void logging(() => auth.facebookSignIn())}
+          testID="nickname-sign-in-facebook"
+        />
+        {isIos() && (
+          <CustomLoginButton
+            text={t.signInApple}
+            type={LoginButtonType.Apple}
+            onTap={() => void logging(() => auth.appleSignIn())}
+            testID="nickname-sign-in-apple"
+          />
+        )}
+      </View>
     </View>
   );
 
@@ -132,6 +134,8 @@ const styles = StyleSheet.create({
   text: { ...font('Roboto', 400), fontSize: 14, lineHeight: 14 * 1.4, color: kBlack, marginTop: 12 },
   checkboxTitle: { ...font('Roboto', 500), fontSize: 16, color: kBlack, marginTop: 16 },
   beta: { color: SharedColors.yellow },
+  // A tinted well, so that the white Google button stands out on the white sheet.
+  buttons: { backgroundColor: SharedColors.background, borderRadius: 12, padding: 4, marginTop: 4 },
   alreadyLogged: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   rocket: { fontSize: 25 },
   signedIn: { ...font('Roboto', 500), fontSize: 22, color: kBlack, marginTop: 8 },
