@@ -277,16 +277,15 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closed ? 'none' : 'box-none'} testID="sheet">
+      {/* Outside the fading layer: a see-through parent would leave the blur nothing to blur. */}
+      {entry.frame.kind === 'modals' && !entry.closed && <BackdropBlur style={StyleSheet.absoluteFill} />}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Pressable
           testID="sheet-barrier"
           accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => sheets.close(entry.id)}
-        >
-          {entry.frame.kind === 'modals' && <BackdropBlur style={StyleSheet.absoluteFill} />}
-          <View style={[StyleSheet.absoluteFill, styles.barrier]} />
-        </Pressable>
+        />
       </Animated.View>
       <Animated.View
         {...responder.panHandlers}

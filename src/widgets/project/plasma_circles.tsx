@@ -59,8 +59,8 @@ function Particle({
       <Svg width={diameter} height={diameter}>
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={color} stopOpacity={1} />
-            <Stop offset="0.6" stopColor={color} stopOpacity={0.6} />
+            <Stop offset="0" stopColor={color} stopOpacity={0.85} />
+            <Stop offset="0.5" stopColor={color} stopOpacity={0.4} />
             <Stop offset="1" stopColor={color} stopOpacity={0} />
           </RadialGradient>
         </Defs>
@@ -114,7 +114,7 @@ export function ColoredPlasmaCircles({
     [color2, count2, 2],
     [color3, count3, 3],
   ];
-  const diameter = size ? Math.max(size.width, size.height) * 0.9 : 0;
+  const diameter = size ? Math.max(size.width, size.height) * 0.75 : 0;
   return (
     <View
       testID="plasma-circles"
