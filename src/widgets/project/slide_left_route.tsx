@@ -58,7 +58,7 @@ export const SlideLeftNavigator = forwardRef<SlideNavigatorHandle, { initialRout
         toValue,
         duration: kSlideDurationMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: false,
       }).start(done);
 
     const push = useCallback((route: SlideRoute) => {
@@ -94,7 +94,7 @@ export const SlideLeftNavigator = forwardRef<SlideNavigatorHandle, { initialRout
 
     const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
     return (
-      <View style={styles.frame} onLayout={onLayout}>
+      <View style={styles.frame} onLayout={onLayout} testID="slide-navigator">
         {entries.map((entry, index) => {
           const above = entries[index + 1];
           const enter = entry.position.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
