@@ -149,16 +149,20 @@ export function ensureRoomWeek(backend: LocalBackend): void {
     const day = addCalendarDays(today, -back);
     const roomId = `day-${formatDayKey(day)}`;
     const { openAt, closeAt } = dayRoomTimes(day);
-    const stored = backend.store.read(roomDoc(roomId));
-    const isOpen = now < closeAt.getTime();
-    if (stored === undefined) {
+    if (backend.store.read(roomDoc(roomId)) === undefined) {
       // The topic follows the calendar, so a day keeps its topic whenever its room is made.
       const topics = roomPack.dayTopics;
       const topic = topics[Math.round(day.getTime() / 86_400_000) % topics.length];
+      const isOpen = now < closeAt.getTime();
       seedRoom(backend, roomId, topic, { topicId: 'day', topicType: 'day' }, openAt, closeAt, isOpen);
-    } else if (stored['isOpen'] !== isOpen) {
-      backend.store.write(roomDoc(roomId), { isOpen }, true);
     }
+  }
+  // A day room closes at its next midnight, also one made longer ago than this week.
+  for (const [path, room] of backend.store.list(roomsCollection)) {
+    const closeAt = room['closeAt'];
+    if (room['topicType'] !== 'day' || !(closeAt instanceof Timestamp)) continue;
+    const isOpen = now < closeAt.toMillis();
+    if (room['isOpen'] !== isOpen) backend.store.write(path, { isOpen }, true);
   }
   for (const room of roomPack.questionRooms) {
     if (backend.store.read(roomDoc(room.roomId)) !== undefined) continue;

@@ -14,6 +14,7 @@ import { NicknameModel } from '@/model/rooms/nickname';
 import { installServices } from '@/platform';
 import { MemoryFiles } from '@/platform/files';
 import { LocalBackend, localServices } from '@/platform/local';
+import { Timestamp } from '@/platform/timestamp';
 import { DatabaseService } from '@/services/fire/database';
 import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
@@ -349,6 +350,21 @@ describe('the room functions', () => {
     ]);
     const messages = await roomMessages(todayRoom());
     expect(messages.filter((m) => m.type === 'SYSTEM')).toHaveLength(1);
+  });
+
+  it('bring a kept backend up to date on the scene refresh: the new day, and yesterday closed', async () => {
+    const today = todayRoom();
+    backend.store.delete(`room-groups/en/rooms/${today}`);
+    backend.store.write('room-groups/en/rooms/day-2020-01-01', {
+      ...backend.store.read('room-groups/en/rooms/question-music'),
+      topicId: 'day',
+      topicType: 'day',
+      isOpen: true,
+      closeAt: Timestamp.fromDate(new Date(2020, 0, 2)),
+    });
+    await story().refreshScenes(undefined, false);
+    expect(RoomModel.fromMap((await store().getRoom(today)).data()).isOpen).toBe(true);
+    expect(RoomModel.fromMap((await store().getRoom('day-2020-01-01')).data()).isOpen).toBe(false);
   });
 
   it('post a message with an empty transcript, and its transcript and "FINISHED" a moment later', async () => {
