@@ -35,6 +35,65 @@ function account(backend) {
   });
 }
 
+/** A quick horizontal finger drag across the middle of the screen. */
+async function swipe(page, direction) {
+  const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
+  const touch = await page.context().newCDPSession(page);
+  const at = (x) => [{ x, y: 420 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 6; i++) {
+    await page.waitForTimeout(16);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * i) / 6),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await rest(page);
+}
+
+export async function swipesMoveLikeTheNextButton({ newPage }) {
+  // Norwegian Bokmål is no translation language, so the language step starts without one.
+  const page = await newPage({ locale: 'nb-NO' });
+  await showStep(page, 'auth-page-boost');
+  await swipe(page, 'right');
+  assert.equal(await page.locator(byId('auth-page-community')).count(), 0, 'nothing before the first step');
+  await swipe(page, 'left');
+  await showStep(page, 'auth-page-community');
+  await swipe(page, 'right');
+  await page.locator(byId('auth-page-community')).waitFor({ state: 'detached' });
+  await swipe(page, 'left');
+  await swipe(page, 'left');
+  await showStep(page, 'auth-page-login');
+  // The sign-in step moves on only by signing in.
+  await swipe(page, 'left');
+  assert.equal(await page.locator(byId('auth-page-language')).count(), 0);
+
+  await tap(page, 'sign-in-google');
+  await showStep(page, 'auth-page-language');
+  assert.equal(await page.locator(byId('auth-next')).getAttribute('aria-disabled'), 'true');
+  await swipe(page, 'left');
+  assert.equal(await page.locator(byId('auth-page-rules')).count(), 0, 'a swipe passes no disabled Next');
+
+  await tap(page, 'language-selector');
+  await tap(page, 'language-no');
+  await page.locator(byId('language-selector')).getByText('Norwegian').waitFor();
+  await swipe(page, 'left');
+  await showStep(page, 'auth-page-rules');
+  await swipe(page, 'left');
+  await showStep(page, 'auth-page-nickname');
+  await swipe(page, 'left');
+  assert.equal(await page.locator(byId('auth-page')).count(), 1, 'no nickname, no leaving');
+
+  // Back from the language step signs the user out again.
+  await swipe(page, 'right');
+  await swipe(page, 'right');
+  await swipe(page, 'right');
+  await showStep(page, 'auth-page-login');
+  await page.waitForFunction(() => window.__localBackend.auth.currentUser === null);
+}
+
 async function throughIntroductions(page, screenshot, prefix) {
   await showStep(page, 'auth-page-boost');
   if (prefix) await screenshot(`${prefix}-1-boost`);
@@ -213,4 +272,27 @@ export async function nicknameSheetTakesAnAnonymousUserToRooms({ page, backend, 
   await tap(page, 'nickname-sheet-save');
   await page.locator(byId('nickname-dialog')).waitFor({ state: 'detached' });
   await page.locator(byId('home-title')).getByText('Rooms').waitFor();
+}
+
+export async function formSheetOpensFromAPushMessage({ page, backend, screenshot }) {
+  await homeAs(page, backend, 'google');
+  await backend((local) =>
+    local.messaging.deliver(
+      {
+        messageId: 'form-1',
+        notification: { title: 'Thanks!', body: 'Tell us how you learn' },
+        data: {
+          title: 'Thanks!',
+          body: 'Tell us how you learn',
+          url: 'https://forms.example.com/f/1',
+          isForm: 'true',
+        },
+      },
+      'opened',
+    ),
+  );
+  await page.locator(byId('form-dialog')).waitFor();
+  await page.getByText('Thanks for being here!').waitFor();
+  await rest(page);
+  await screenshot('account-6-form-sheet');
 }

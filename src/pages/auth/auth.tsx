@@ -32,6 +32,7 @@ import { AuthPageRulesInfo } from './widgets/intro_pages/rules_info';
 import { AuthPageSelectLanguage } from './widgets/intro_pages/select_language';
 import { AuthPageNextButton } from './widgets/next_button';
 import { AuthPagePageIndicator } from './widgets/page_indicator';
+import { kHorizontalSwipeArea } from './widgets/swipe_area';
 
 const kNextAreaHeight = 88;
 
@@ -161,7 +162,7 @@ export function AuthPage() {
   }, [nextHeight, showNext]);
 
   return (
-    <View style={styles.screen} {...swipes.panHandlers} testID="auth-page">
+    <View style={[styles.screen, kHorizontalSwipeArea]} {...swipes.panHandlers} testID="auth-page">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <ColoredPlasmaCircles />
       </View>

@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { Modals, useSheet } from '@/modals/modals';
 import { ExpandingDots } from '@/pages/auth/widgets/page_indicator';
+import { kHorizontalSwipeArea } from '@/pages/auth/widgets/swipe_area';
 import {
   SlideLeftNavigator,
   SlideLeftRoute,
@@ -94,7 +95,7 @@ export function NickNameDialog({ isLogged }: { isLogged: boolean }) {
   });
 
   return (
-    <View {...setup.swipes.panHandlers} testID="nickname-dialog">
+    <View style={kHorizontalSwipeArea} {...setup.swipes.panHandlers} testID="nickname-dialog">
       <View style={[styles.pages, { height: nicknameDialogSize(page, isLogged) }]}>
         <SlideLeftNavigator ref={navigatorKey} initialRoute={setup.initialRoute} />
       </View>

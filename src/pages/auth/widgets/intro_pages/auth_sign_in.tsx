@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
@@ -28,7 +28,12 @@ export function AuthPageSignIn({ callback }: { callback: () => void }) {
   const t = useTexts();
   const auth = useReadProvider(AuthProvider);
   const [emailChecked, setEmailChecked] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoadingNow] = useState(false);
+  // The buttons and the spinner change places in a box that follows its content's size.
+  const setLoading = (value: boolean) => {
+    LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
+    setLoadingNow(value);
+  };
   // The value sent is the one the box holds when the sign-in finishes, not when it started.
   const emailRef = useRef(false);
   // Taps that arrive before the spinner is drawn must not start a second sign-in.
