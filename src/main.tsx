@@ -27,6 +27,9 @@ import { ConfigProvider } from '@/providers/base/config';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { NotificationsProvider } from '@/providers/base/notifications';
 import { ProviderScope, register, Registration } from '@/providers/base/provider_scope';
+import { RecordProvider } from '@/providers/base/record';
+import { SoundPlayerProvider } from '@/providers/base/sound_player';
+import { SpeechProvider } from '@/providers/base/speech';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { ScreenRecording } from '@/utils/screen_recording';
 import { useAppFonts } from '@/widgets/custom/fonts';
@@ -100,8 +103,11 @@ export function appRegistrations(): Registration[] {
       return provider;
     }),
     register(ConfigProvider, () => ConfigProvider.instance()),
+    register(SpeechProvider, () => SpeechProvider.instance()),
+    register(RecordProvider, () => RecordProvider.instance()),
     register(NotificationsProvider, () => NotificationsProvider.instance()),
     register(AuthProvider, () => AuthProvider.instance(), false),
+    register(SoundPlayerProvider, () => SoundPlayerProvider.instance()),
     register(MessageSenderProvider, () => MessageSenderProvider.instance()),
   ];
 }
