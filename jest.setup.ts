@@ -4,3 +4,81 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// --- Voice engine: speech recognition, recorder and player modules -------------------------------------------
+// Each mock keeps its listeners so that a test can play the native side: `__emit(event, payload)`.
+type MockListener = (payload: unknown) => void;
+
+jest.mock('expo-speech-recognition', () => {
+  const listeners = new Map<string, Set<MockListener>>();
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const module = {
+    addListener: jest.fn((event: string, listener: MockListener) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return { remove: () => listeners.get(event)?.delete(listener) };
+    }),
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    isRecognitionAvailable: jest.fn(() => true),
+    getSupportedLocales: jest.fn(async () => ({ locales: ['en-GB', 'en-US'], installedLocales: [] })),
+    getSpeechRecognizerPermissionsAsync: jest.fn(async () => granted),
+    requestSpeechRecognizerPermissionsAsync: jest.fn(async () => granted),
+    getPermissionsAsync: jest.fn(async () => granted),
+    requestPermissionsAsync: jest.fn(async () => granted),
+    __emit: (event: string, payload: unknown) => {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    },
+    __reset: () => listeners.clear(),
+  };
+  return { ExpoSpeechRecognitionModule: module };
+});
+
+jest.mock('expo-audio', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const players: unknown[] = [];
+  return {
+    setAudioModeAsync: jest.fn(async () => {}),
+    getRecordingPermissionsAsync: jest.fn(async () => granted),
+    requestRecordingPermissionsAsync: jest.fn(async () => granted),
+    createAudioPlayer: jest.fn((source: unknown, options: unknown) => {
+      const listeners = new Set<MockListener>();
+      const player = {
+        source,
+        options,
+        playing: false,
+        removed: false,
+        play: jest.fn(() => {
+          player.playing = true;
+        }),
+        pause: jest.fn(() => {
+          player.playing = false;
+        }),
+        remove: jest.fn(() => {
+          player.removed = true;
+        }),
+        addListener: jest.fn((_event: string, listener: MockListener) => {
+          listeners.add(listener);
+          return { remove: () => listeners.delete(listener) };
+        }),
+        __emit: (status: unknown) => {
+          for (const listener of [...listeners]) listener(status);
+        },
+      };
+      players.push(player);
+      return player;
+    }),
+    __players: players,
+  };
+});
+
+jest.mock('@siteed/audio-studio', () => ({
+  AudioStudioModule: {
+    startRecording: jest.fn(async () => ({ fileUri: '', mimeType: 'audio/wav' })),
+    stopRecording: jest.fn(async () => null),
+    // What the event emitter over the module asks of it.
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));

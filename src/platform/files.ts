@@ -1,18 +1,49 @@
-/** Local files by path (the temporary recordings); deleting a file that is not there is no failure. */
+/**
+ * Local files by path (the temporary recordings); deleting a file or folder that is not there is no failure.
+ * Paths are plain absolute paths, without a scheme.
+ */
 export interface Files {
+  /** The platform's temporary directory, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content; its folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** A file or a folder. */
   exists(path: string): Promise<boolean>;
+  createFolder(path: string): Promise<void>;
+  /** The folder and everything in it. */
+  deleteFolder(path: string): Promise<void>;
 }
 
-/** Files in memory, for tests: a test puts files in and may make reads or deletions fail. */
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+
+/**
+ * Files in memory: the browser's stand-in for the temporary directory, and tests' files. A test puts files in
+ * and may make reads, writes or deletions fail.
+ */
 export class MemoryFiles implements Files {
   private files = new Map<string, Uint8Array>();
+  private folders = new Set<string>();
   failReads = false;
+  failWrites = false;
   failDeletes = false;
+
+  constructor(readonly temporaryPath = '/temporary') {
+    this.folders.add(temporaryPath);
+  }
 
   put(path: string, bytes: Uint8Array): void {
     this.files.set(path, new Uint8Array(bytes));
+  }
+
+  /** Every file's path, for tests. */
+  paths(): string[] {
+    return [...this.files.keys()];
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return this.temporaryPath;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -21,12 +52,30 @@ export class MemoryFiles implements Files {
     return new Uint8Array(bytes);
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new Error(`Cannot write ${path}`);
+    if (!this.folders.has(parentOf(path))) throw new Error(`No folder for ${path}`);
+    this.files.set(path, new Uint8Array(bytes));
+  }
+
   async deleteFile(path: string): Promise<void> {
     if (this.failDeletes) throw new Error(`Cannot delete ${path}`);
     this.files.delete(path);
   }
 
   async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
+    return this.files.has(path) || this.folders.has(path);
+  }
+
+  async createFolder(path: string): Promise<void> {
+    if (this.failWrites) throw new Error(`Cannot create ${path}`);
+    for (let folder = path; folder.length > 0; folder = parentOf(folder)) this.folders.add(folder);
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    if (this.failDeletes) throw new Error(`Cannot delete ${path}`);
+    const inside = (p: string) => p === path || p.startsWith(`${path}/`);
+    for (const file of [...this.files.keys()]) if (inside(file)) this.files.delete(file);
+    for (const folder of [...this.folders]) if (inside(folder)) this.folders.delete(folder);
   }
 }

@@ -5,12 +5,17 @@ import type { CrashReporting } from './crash_reporting';
 import type { DocumentStore } from './document_store';
 import type { FileStorage } from './file_storage';
 import type { Files } from './files';
+import type { Haptics } from './haptics';
 import type { DynamicLinks } from './links';
 import type { Messaging } from './messaging';
 import type { PackageInfo } from './package_info';
+import type { Permissions } from './permissions';
+import type { AudioPlayer } from './player';
 import type { Preferences } from './preferences';
 import type { RealtimeDatabase } from './realtime_database';
+import type { AudioRecorder } from './recorder';
 import type { RemoteConfig } from './remote_config';
+import type { SpeechRecognitionEngine } from './speech_recognition';
 
 /** Every platform service the app uses, as one set of bindings chosen at start-up. */
 export interface Services {
@@ -28,6 +33,12 @@ export interface Services {
   preferences: Preferences;
   packageInfo: PackageInfo;
   files: Files;
+  /** Voice: each holder makes its own recogniser, recorder and player. */
+  speechRecognition: () => SpeechRecognitionEngine;
+  recorder: () => AudioRecorder;
+  player: () => AudioPlayer;
+  permissions: Permissions;
+  haptics: Haptics;
 }
 
 let current: Services | null = null;

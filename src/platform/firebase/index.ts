@@ -7,6 +7,7 @@ import type { Services } from '../index';
 import { DeviceFiles } from '../device_files';
 import { ExpoPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
+import { voiceServices } from '../voice';
 import type { FirebaseSettings } from '../settings';
 import { analyticsOf } from './analytics';
 import { defaultApp } from './app';
@@ -40,5 +41,6 @@ export function firebaseServices(settings: FirebaseSettings): Services {
     preferences: new StoragePreferences(),
     packageInfo: new ExpoPackageInfo(),
     files: new DeviceFiles(),
+    ...voiceServices('firebase'),
   };
 }

@@ -2,6 +2,7 @@ import { DeviceFiles } from '../device_files';
 import type { Services } from '../index';
 import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
+import { voiceServices } from '../voice';
 import { LocalBackend } from './backend';
 
 /** The local bindings of every backend service, over one embedded backend. */
@@ -21,6 +22,7 @@ export function localServices(backend: LocalBackend): Services {
     preferences: new StoragePreferences(),
     packageInfo: new FixedPackageInfo(),
     files: new DeviceFiles(),
+    ...voiceServices('local'),
   };
 }
 

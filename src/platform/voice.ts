@@ -1,0 +1,58 @@
+import { Platform } from 'react-native';
+
+import { services, type Services } from './index';
+import { DeviceHaptics } from './haptics';
+import { createPermissions } from './permissions';
+import { createAudioPlayer } from './player';
+import { createAudioRecorder } from './recorder';
+import {
+  defaultSpeechScript,
+  ScriptedPermissions,
+  ScriptedSpeechRecognition,
+  SpeechScript,
+} from './scripted_voice';
+import { setting, testHooksEnabled } from './settings';
+import { createSpeechRecognition } from './speech_recognition';
+
+export type VoiceServices = Pick<
+  Services,
+  'speechRecognition' | 'recorder' | 'player' | 'permissions' | 'haptics'
+>;
+
+/** The script of the local build's scripted recogniser (one per page), reachable by end-to-end tests. */
+export const scriptedSpeech: SpeechScript & { permissions: ScriptedPermissions } = {
+  ...defaultSpeechScript(),
+  permissions: new ScriptedPermissions(),
+};
+
+/**
+ * Whether speech is scripted. The setting SPEECH ("scripted" or "device") decides; without it the local build
+ * in a browser is scripted, since a headless browser has no speech service, and everything else listens for
+ * real. Scripted speech grants its own permissions, so that no browser prompt stands in a test's way.
+ */
+export function speechIsScripted(backend: 'local' | 'firebase'): boolean {
+  const chosen = setting('SPEECH');
+  if (chosen === 'scripted') return true;
+  if (chosen === 'device') return false;
+  return backend === 'local' && Platform.OS === 'web';
+}
+
+/**
+ * The voice bindings. Recorders, players and recognisers are made anew for each holder, over the files
+ * installed at that moment (the browser's recordings live in the files layer's memory).
+ */
+export function voiceServices(backend: 'local' | 'firebase'): VoiceServices {
+  const scripted = speechIsScripted(backend);
+  if (scripted && testHooksEnabled() && typeof window !== 'undefined') {
+    (window as unknown as { __scriptedSpeech?: typeof scriptedSpeech }).__scriptedSpeech = scriptedSpeech;
+  }
+  return {
+    speechRecognition: scripted
+      ? () => new ScriptedSpeechRecognition(scriptedSpeech)
+      : createSpeechRecognition,
+    recorder: () => createAudioRecorder(services().files),
+    player: () => createAudioPlayer(services().files),
+    permissions: scripted ? scriptedSpeech.permissions : createPermissions(),
+    haptics: new DeviceHaptics(),
+  };
+}
