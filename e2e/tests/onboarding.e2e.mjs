@@ -263,6 +263,15 @@ export async function nicknameSheetTakesAnAnonymousUserToRooms({ page, backend, 
   await page.locator(byId('nickname-dialog-rules')).waitFor();
   await rest(page);
   await screenshot('nickname-sheet-2-rules');
+  // Right goes back a page; there is no swipe forward.
+  await swipe(page, 'right');
+  await page.locator(byId('nickname-dialog-rules')).waitFor({ state: 'detached' });
+  await swipe(page, 'left');
+  assert.equal(await page.locator(byId('nickname-dialog-rules')).count(), 0);
+  // The login page keeps the variant it opened with: the provider buttons again.
+  await tap(page, 'nickname-sign-in-google');
+  await page.locator(byId('nickname-dialog-rules')).waitFor();
+  await rest(page);
   await tap(page, 'nickname-agree');
   await page.locator(byId('nickname-dialog-nickname')).waitFor();
   await tap(page, 'nickname-sheet-generate');
