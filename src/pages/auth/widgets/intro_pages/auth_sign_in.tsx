@@ -5,9 +5,8 @@ import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { services } from '@/platform';
 import { isIos } from '@/platform/device';
-import { AuthProvider, AuthResult } from '@/providers/base/auth';
+import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
-import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
@@ -17,6 +16,7 @@ import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_butto
 import { CheckboxTile } from '../email_checkbox';
 import { kPictures } from '../pictures';
 
+import { useProviderSignIn } from '../provider_sign_in';
 import { TermsLine } from '../terms_line';
 import { IntroPicture } from './intro_page';
 
@@ -36,32 +36,17 @@ export function AuthPageSignIn({ callback }: { callback: () => void }) {
   };
   // The value sent is the one the box holds when the sign-in finishes, not when it started.
   const emailRef = useRef(false);
-  // Taps that arrive before the spinner is drawn must not start a second sign-in.
-  const running = useRef(false);
 
   const setEmail = (value: boolean) => {
     emailRef.current = value;
     setEmailChecked(value);
   };
 
-  const providerSignIn = async (signIn: () => Promise<AuthResult>) => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    let result: AuthResult;
-    try {
-      result = await signIn();
-    } catch (error) {
-      console.warn('Sign-in failed', error);
-      return;
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
-    if (!result.success) return;
-    void new AuthFunctionsService(services().functions).saveToEmailList(emailRef.current);
-    callback();
-  };
+  const { running, signIn: providerSignIn } = useProviderSignIn({
+    emailRef,
+    setLoading,
+    onSignedIn: callback,
+  });
 
   const skip = async () => {
     if (running.current) return;

@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { CheckboxTile } from '@/pages/auth/widgets/email_checkbox';
+import { useProviderSignIn } from '@/pages/auth/widgets/provider_sign_in';
 import { openLegalDocument } from '@/pages/auth/widgets/terms_line';
-import { services } from '@/platform';
 import { isIos } from '@/platform/device';
-import { AuthProvider, AuthResult } from '@/providers/base/auth';
+import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
-import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 import { kBlack, kWhite, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_button';
@@ -25,26 +24,7 @@ export function NicknameDialogLogin({ callback, isLogged }: { callback: () => vo
   const [email, setEmail] = useState(true);
   const [loading, setLoading] = useState(false);
   const emailRef = useRef(true);
-  const running = useRef(false);
-
-  const logging = async (signIn: () => Promise<AuthResult>) => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    let result: AuthResult;
-    try {
-      result = await signIn();
-    } catch (error) {
-      console.warn('Sign-in failed', error);
-      return;
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
-    if (!result.success) return;
-    void new AuthFunctionsService(services().functions).saveToEmailList(emailRef.current);
-    callback();
-  };
+  const { signIn: logging } = useProviderSignIn({ emailRef, setLoading, onSignedIn: callback });
 
   const login = (
     <View>
