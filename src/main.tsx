@@ -40,7 +40,6 @@ const ignore = () => undefined;
 export async function initFirebase(): Promise<void> {
   await bootstrapServices();
   const { auth, messaging, analytics, crash } = services();
-  await signInRestored(auth);
   messaging.setBackgroundMessageHandler(NotificationsProvider.backgroundHandler);
   analytics.setCollectionEnabled(true).catch(ignore);
   crash.setCollectionEnabled(true).catch(ignore);
@@ -51,6 +50,7 @@ export async function initFirebase(): Promise<void> {
       // A failing crash report must not add an error of its own.
     }
   });
+  await signInRestored(auth);
 }
 
 /**
