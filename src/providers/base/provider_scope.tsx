@@ -57,7 +57,13 @@ class HolderScope {
 const ScopeContext = createContext<HolderScope | null>(null);
 
 /** Offers holders to the views below it; each is created at first look-up and disposed when the scope goes. */
-export function ProviderScope({ registrations, children }: { registrations: Registration[]; children: ReactNode }) {
+export function ProviderScope({
+  registrations,
+  children,
+}: {
+  registrations: Registration[];
+  children: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   const scopeRef = useRef<HolderScope | null>(null);
   if (scopeRef.current === null || scopeRef.current.parent !== parent) {
