@@ -61,6 +61,10 @@ class PhonePlayer implements AudioPlayer {
       updateInterval: this.intervalMs,
     });
     this.player = player;
+    const report = (status: AudioStatus) => {
+      const progress = { position: status.currentTime * 1000, duration: status.duration * 1000 };
+      for (const listener of [...this.listeners]) listener(progress);
+    };
     await new Promise<void>((resolve, reject) => {
       let started = false;
       const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
@@ -74,6 +78,10 @@ class PhonePlayer implements AudioPlayer {
             started = true;
             this.state = 'playing';
             resolve();
+            // Reported once the caller has subscribed, so that a short sound ends its loading too.
+            setTimeout(() => {
+              if (this.player === player) report(status);
+            }, 0);
           }
           return;
         }
@@ -81,8 +89,7 @@ class PhonePlayer implements AudioPlayer {
           void this.halt().then(whenFinished);
           return;
         }
-        const progress = { position: status.currentTime * 1000, duration: status.duration * 1000 };
-        for (const listener of [...this.listeners]) listener(progress);
+        report(status);
       });
       this.removeStatus = () => subscription.remove();
       player.play();

@@ -54,11 +54,16 @@ class BrowserPlayer implements AudioPlayer {
     }
     if (this.audio !== audio) return;
     this.state = 'playing';
-    this.timer = setInterval(() => {
+    const report = () => {
       const duration = Number.isFinite(audio.duration) ? audio.duration * 1000 : 0;
       const progress = { position: audio.currentTime * 1000, duration };
       for (const listener of [...this.listeners]) listener(progress);
-    }, this.intervalMs);
+    };
+    // A first event at the start (once the caller has subscribed), so that a short sound ends its loading too.
+    setTimeout(() => {
+      if (this.audio === audio) report();
+    }, 0);
+    this.timer = setInterval(report, this.intervalMs);
   }
 
   async stopPlayer(): Promise<void> {

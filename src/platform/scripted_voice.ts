@@ -72,14 +72,15 @@ export function defaultSpeechScript(): SpeechScript {
 
 /**
  * A recogniser for the local build and tests: it "hears" the script's sentence word by word as partial results,
- * then gives the final result and ends, with the statuses and errors a platform recogniser reports. `stop`
- * ends at once with what was heard so far as the final result.
+ * then gives the final result and ends, with the statuses and errors a platform recogniser reports. After
+ * `stop` it ends with what was heard so far as the final result.
  */
 export class ScriptedSpeechRecognition extends SpeechEngineBase {
   /** Every listening's settings, for tests. */
   readonly listened: ListenSettings[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private heard: string[] = [];
+  private stopping = false;
 
   constructor(readonly script: SpeechScript = defaultSpeechScript()) {
     super();
@@ -102,6 +103,7 @@ export class ScriptedSpeechRecognition extends SpeechEngineBase {
   async listen(settings: ListenSettings): Promise<void> {
     if (!this.isAvailable) throw new Error('Speech recognition is not initialised');
     this.cancel();
+    this.stopping = false;
     this.listened.push(settings);
     this.onResult = settings.onResult;
     this.heard = [];
@@ -121,8 +123,11 @@ export class ScriptedSpeechRecognition extends SpeechEngineBase {
   }
 
   async stop(): Promise<void> {
-    if (!this.isListening) return;
-    this.finish();
+    if (!this.isListening || this.stopping) return;
+    // Like a platform recogniser, the final result follows the stop, never inside it.
+    this.stopping = true;
+    this.cancel();
+    this.at(0, () => this.finish());
   }
 
   private at(ms: number, step: () => void): void {
@@ -149,6 +154,7 @@ export class ScriptedSpeechRecognition extends SpeechEngineBase {
 
   private finish(): void {
     this.cancel();
+    this.stopping = false;
     if (this.heard.length > 0) {
       const words = this.heard.join(' ');
       this.result(recognitionResult([{ recognizedWords: words, confidence: this.script.confidence }], true));

@@ -59,7 +59,7 @@ describe('scripted recogniser', () => {
     expect(seen).toEqual(['status listening', 'status notListening', 'status done']);
   });
 
-  it('stops at once with what it has heard as the final result', async () => {
+  it('stops with what it has heard as the final result', async () => {
     const { engine, seen, listen } = await start({ sentences: ['I am fine'], wordDelayMs: 100 });
     await listen();
     jest.advanceTimersByTime(300);
