@@ -13,6 +13,7 @@ import {
   supportedLanguageCodes,
 } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
+import { VoiceLabPage, voiceLabRequested } from '@/pages/voice_lab/voice_lab';
 import { services } from '@/platform';
 import type { AnalyticsService } from '@/platform/analytics';
 import type { Auth } from '@/platform/auth';
@@ -143,7 +144,11 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
       <AppLocalizationsScope locale={locale}>
         {fontsReady ? (
           <View style={{ flex: 1 }}>
-            <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+            {voiceLabRequested() ? (
+              <VoiceLabPage />
+            ) : (
+              <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+            )}
             {/* Bottom sheets draw above every page. */}
             <ModalHost />
           </View>

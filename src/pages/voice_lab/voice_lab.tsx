@@ -1,0 +1,120 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SharedColors } from '@/config/shared_colors';
+import { services } from '@/platform';
+import { testHooksEnabled } from '@/platform/settings';
+import { useProvider } from '@/providers/base/provider_scope';
+import { RecordProvider } from '@/providers/base/record';
+import { SoundPlayerProvider } from '@/providers/base/sound_player';
+import { AudioWave } from '@/widgets/project/audio_wave';
+
+/** End-to-end builds only: "?voice-lab" in the address opens this page instead of the app. */
+export function voiceLabRequested(): boolean {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return testHooksEnabled() && /[?&]voice-lab\b/.test(search);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+interface VoiceLabResult {
+  path?: string;
+  seconds: number;
+  recorded: boolean;
+  waveform: unknown[];
+  /** The recording's file, base64. */
+  wav?: string;
+}
+
+declare global {
+  interface Window {
+    __voiceLab?: { result(): Promise<VoiceLabResult> };
+  }
+}
+
+function LabButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`voice-lab-${label.toLowerCase()}`}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Records through the app's recorder binding and shows the waveform as the panels will draw it. */
+export function VoiceLabPage() {
+  const recorder = useProvider(RecordProvider);
+  const player = useProvider(SoundPlayerProvider);
+  const report = (what: string) => (error: unknown) => console.warn(what, error);
+
+  useEffect(() => {
+    window.__voiceLab = {
+      async result() {
+        const path = recorder.path;
+        const wav =
+          path && (await services().files.exists(path))
+            ? base64Of(await services().files.readBytes(path))
+            : undefined;
+        return {
+          path,
+          seconds: recorder.seconds,
+          recorded: recorder.recorded,
+          waveform: recorder.waveform.map((sample) => sample.toJson()),
+          wav,
+        };
+      },
+    };
+    return () => {
+      delete window.__voiceLab;
+    };
+  }, [recorder]);
+
+  const last = recorder.waveform[recorder.waveform.length - 1];
+  const postedStep = Math.floor(((last?.second ?? 0) / 30) * 1000);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Voice lab</Text>
+      <Text testID="voice-lab-state">
+        {recorder.isListening ? 'recording' : recorder.recorded ? 'recorded' : 'idle'} · {recorder.seconds} s
+        · {recorder.waveform.length} samples
+      </Text>
+      <View style={styles.row}>
+        <LabButton label="Record" onPress={() => recorder.record().catch(report('Recording not started'))} />
+        <LabButton label="Stop" onPress={() => recorder.stop().catch(report('Recording not stopped'))} />
+        <LabButton
+          label="Play"
+          onPress={() =>
+            player.play({ path: recorder.path, playingIdentifier: 'self' }).catch(report('Not played'))
+          }
+        />
+      </View>
+      <Text style={styles.caption}>Live (60 bars, 500 ms each)</Text>
+      <AudioWave waveform={recorder.waveform} length={60} maxHeight={40} animate={false} step={500} />
+      <Text style={styles.caption}>As posted (30 bars)</Text>
+      <AudioWave waveform={recorder.waveform} length={30} maxHeight={15} animate={false} step={postedStep} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, gap: 16, backgroundColor: SharedColors.background },
+  title: { fontSize: 22, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 12 },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: SharedColors.purple,
+  },
+  buttonText: { color: 'white', fontWeight: '600' },
+  caption: { color: '#9E9E9E' },
+});
