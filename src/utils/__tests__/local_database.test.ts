@@ -73,6 +73,20 @@ describe('the preferences', () => {
     await expect(prefs.getLatestNotification()).rejects.toThrow();
   });
 
+  it.each([
+    ['translator', 'true', () => prefs.getTranslatorLanguage()],
+    ['last_updated', '57', () => prefs.getlastUpdated()],
+    ['rating_shown', '"true"', () => prefs.isRatingShown()],
+    ['transcript_info', '1', () => prefs.getTranscriptInfoVisible()],
+    ['latest_notification', '{"title":', () => prefs.getLatestNotification()],
+  ])(
+    'fail to read "%s" holding a value of another kind (%s), rather than giving nothing',
+    async (key, raw, read) => {
+      await AsyncStorage.setItem(`prefs:${key}`, raw);
+      await expect(read()).rejects.toThrow(key);
+    },
+  );
+
   it('leave other keys alone: no operation writes outside its own key', async () => {
     await prefs.setTranslatorLanguage('cs');
     await prefs.setRatingShown();
