@@ -17,6 +17,9 @@
 //                        its (serialisable) result; `fn` is sent as source, so it may not close over outer values
 //   pageErrors           uncaught errors of every page of the test, as they happen
 //   requests             the address of every request the test's pages made
+// A test that needs Chromium started differently (a fake microphone fed from a file, say) carries
+//   testFn.chromiumArgs = async () => ['--flag', ...]
+// and runs in a browser of its own, launched with those flags added.
 // A test fails when it throws, when it leaves an entry in pageErrors (remove an expected one), when any page
 // requested a host other than 127.0.0.1 (such requests are also aborted), or when it runs over 90 s.
 import { mkdirSync, readdirSync } from 'node:fs';
@@ -149,14 +152,19 @@ async function main() {
   try {
     for (const test of tests) {
       const started = Date.now();
+      let own = null;
       try {
-        await runOne(browser, server.url, test);
+        if (typeof test.fn.chromiumArgs === 'function')
+          own = await launchChromium(await test.fn.chromiumArgs());
+        await runOne(own ?? browser, server.url, test);
         passed += 1;
         console.log(`  ✓ ${test.title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (err) {
         failed += 1;
         console.log(`  ✗ ${test.title}`);
         console.log(String(err?.stack ?? err).replace(/^/gm, '      '));
+      } finally {
+        await own?.close();
       }
     }
   } finally {

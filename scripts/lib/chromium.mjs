@@ -68,16 +68,16 @@ export function ensureChromium() {
 }
 
 /**
- * Launches headless Chromium. Playwright gives every launch a fresh temporary profile. Chromium will not
+ * Launches headless Chromium, with `extraArgs` after the usual ones. Playwright gives every launch a fresh temporary profile. Chromium will not
  * start as root with its sandbox on, so only then is it switched off (Playwright adds --no-sandbox).
  */
-export async function launchChromium() {
+export async function launchChromium(extraArgs = []) {
   const executablePath = ensureChromium();
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     chromiumSandbox: process.getuid?.() !== 0,
   });
 }

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
@@ -29,6 +29,8 @@ interface VoiceLabResult {
   waveform: unknown[];
   /** The recording's file, base64. */
   wav?: string;
+  /** From the moment the recorder reported recording to the press of Stop, as the page measured it. */
+  recordedMs?: number;
 }
 
 declare global {
@@ -55,6 +57,15 @@ export function VoiceLabPage() {
   const recorder = useProvider(RecordProvider);
   const player = useProvider(SoundPlayerProvider);
   const report = (what: string) => (error: unknown) => console.warn(what, error);
+  const times = useRef<{ started?: number; stopped?: number }>({});
+
+  useEffect(() => {
+    let recording = recorder.isListening;
+    return recorder.addListener(() => {
+      if (recorder.isListening && !recording) times.current = { started: performance.now() };
+      recording = recorder.isListening;
+    });
+  }, [recorder]);
 
   useEffect(() => {
     window.__voiceLab = {
@@ -70,6 +81,10 @@ export function VoiceLabPage() {
           recorded: recorder.recorded,
           waveform: recorder.waveform.map((sample) => sample.toJson()),
           wav,
+          recordedMs:
+            times.current.started !== undefined && times.current.stopped !== undefined
+              ? times.current.stopped - times.current.started
+              : undefined,
         };
       },
     };
@@ -87,9 +102,19 @@ export function VoiceLabPage() {
         {recorder.isListening ? 'recording' : recorder.recorded ? 'recorded' : 'idle'} · {recorder.seconds} s
         · {recorder.waveform.length} samples
       </Text>
+      <Text testID="voice-lab-player">
+        player: {player.playingIdentifier ?? '-'} ·{' '}
+        {player.loading ? 'loading' : player.isPlaying ? 'playing' : 'stopped'} · {player.position} s
+      </Text>
       <View style={styles.row}>
         <LabButton label="Record" onPress={() => recorder.record().catch(report('Recording not started'))} />
-        <LabButton label="Stop" onPress={() => recorder.stop().catch(report('Recording not stopped'))} />
+        <LabButton
+          label="Stop"
+          onPress={() => {
+            times.current.stopped = performance.now();
+            recorder.stop().catch(report('Recording not stopped'));
+          }}
+        />
         <LabButton
           label="Play"
           onPress={() =>

@@ -1,0 +1,153 @@
+// The browser recorder end to end: Chromium's fake microphone plays a WAV file (E2E_MIC_WAV, or a tone made
+// here whose loudness rises steadily), the voice lab page records about 3 s through the app's recorder, and
+// the file and waveform it produced are checked and kept in e2e/out/ for a look.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { root } from '../../scripts/lib/install.mjs';
+
+const RECORD_MS = 3000;
+const outDir = path.join(root, 'e2e', 'out');
+const madeWav = path.join(outDir, 'voice-mic-input.wav');
+
+/** A 440 Hz tone at 48 kHz whose level rises by the same number of decibels every second. */
+function risingTone(seconds = 6, rate = 48000) {
+  const samples = seconds * rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate;
+    const amplitude = 0.003 * Math.pow(300, t / seconds);
+    data.writeInt16LE(Math.round(amplitude * 32767 * Math.sin(2 * Math.PI * 440 * t)), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+function micInput() {
+  const given = process.env.E2E_MIC_WAV;
+  if (given) return { file: path.resolve(given), made: false };
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(madeWav, risingTone());
+  return { file: madeWav, made: true };
+}
+
+const mic = micInput();
+
+function readWav(bytes) {
+  const text = (at) => bytes.toString('latin1', at, at + 4);
+  return {
+    riff: text(0),
+    riffSize: bytes.readUInt32LE(4),
+    wave: text(8),
+    fmt: text(12),
+    format: bytes.readUInt16LE(20),
+    channels: bytes.readUInt16LE(22),
+    sampleRate: bytes.readUInt32LE(24),
+    byteRate: bytes.readUInt32LE(28),
+    blockAlign: bytes.readUInt16LE(32),
+    bits: bytes.readUInt16LE(34),
+    data: text(36),
+    dataSize: bytes.readUInt32LE(40),
+  };
+}
+
+const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+
+export async function recordsThreeSecondsIntoA16kHzWavWithAWaveform({ page, baseUrl, screenshot }) {
+  await page.goto(`${baseUrl}/?voice-lab`);
+  await page.waitForFunction(() => Boolean(window.__voiceLab));
+  const state = page.getByTestId('voice-lab-state');
+
+  await page.getByTestId('voice-lab-record').click();
+  await state.filter({ hasText: /^recording/ }).waitFor();
+  await page.waitForTimeout(RECORD_MS);
+  await page.getByTestId('voice-lab-stop').click();
+  await state.filter({ hasText: /^recorded/ }).waitFor();
+
+  const result = await page.evaluate(() => window.__voiceLab.result());
+  // Timed in the page, from the recorder's start to the press of Stop: the test's own polling adds nothing.
+  const recordedMs = result.recordedMs;
+  assert.ok(recordedMs > RECORD_MS * 0.9, `recorded for ${recordedMs} ms`);
+  await screenshot('voice-lab-recorded');
+  assert.match(result.path, /^\/temporary\/recordings\/[0-9a-f-]{36}\.wav$/);
+  assert.ok(result.wav, 'the recording left no file');
+  const wav = Buffer.from(result.wav, 'base64');
+  writeFileSync(path.join(outDir, 'voice-recording.wav'), wav);
+  writeFileSync(path.join(outDir, 'voice-waveform.json'), JSON.stringify(result.waveform));
+
+  const header = readWav(wav);
+  assert.deepEqual(header, {
+    riff: 'RIFF',
+    riffSize: wav.length - 8,
+    wave: 'WAVE',
+    fmt: 'fmt ',
+    format: 1,
+    channels: 1,
+    sampleRate: 16000,
+    byteRate: 32000,
+    blockAlign: 2,
+    bits: 16,
+    data: 'data',
+    dataSize: wav.length - 44,
+  });
+  const fileMs = (header.dataSize / 32000) * 1000;
+  console.log(`      ${recordedMs.toFixed(0)} ms recorded, ${fileMs.toFixed(0)} ms in the file`);
+  assert.ok(
+    Math.abs(fileMs - recordedMs) <= recordedMs * 0.1,
+    `the file holds ${fileMs.toFixed(0)} ms for ${recordedMs} ms recorded`,
+  );
+
+  // One point per 10 ms of audio, timed by the audio itself.
+  const points = result.waveform;
+  const perSecond = points.length / (fileMs / 1000);
+  assert.ok(Math.abs(perSecond - 100) <= 10, `${perSecond.toFixed(1)} waveform points per second`);
+  points.forEach((p, i) => {
+    const ms = (i + 1) * 10;
+    assert.deepEqual([p.second, p.milis], [Math.floor(ms / 1000), ms % 1000], `point ${i}`);
+    assert.ok(p.decibels >= 0 && p.decibels <= 60, `point ${i} has level ${p.decibels}`);
+  });
+  assert.equal(result.seconds, Math.floor(points.length / 100));
+
+  // Levels by half second, as the live waveform draws them.
+  const halves = [];
+  for (let i = 0; i + 50 <= points.length; i += 50)
+    halves.push(mean(points.slice(i, i + 50).map((p) => p.decibels)));
+  console.log(`      levels by half second (dB): ${halves.map((h) => h.toFixed(1)).join(' ')}`);
+  if (mic.made) {
+    // The input rises by about 4.1 dB every half second; the recording follows it step by step.
+    for (let i = 1; i < halves.length; i++) {
+      const rise = halves[i] - halves[i - 1];
+      assert.ok(rise > 2.5 && rise < 7.5, `half ${i} rises by ${rise.toFixed(1)} dB`);
+    }
+    assert.ok(halves[halves.length - 1] > 20, 'the loud end of the tone draws tall bars');
+  } else {
+    assert.ok(Math.max(...halves) > 2, 'the given input shows no bar above the flat line');
+  }
+
+  // The browser's own decoder plays the file through the app's player to its end.
+  const player = page.getByTestId('voice-lab-player');
+  await page.getByTestId('voice-lab-play').click();
+  await player.filter({ hasText: /self · playing · [0-9]+ s/ }).waitFor();
+  await player.filter({ hasText: /self · stopped · [23] s/ }).waitFor({ timeout: fileMs + 5000 });
+}
+
+recordsThreeSecondsIntoA16kHzWavWithAWaveform.chromiumArgs = async () => [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  // A file made here plays once from the start; a given one loops, as a microphone would go on.
+  `--use-file-for-fake-audio-capture=${mic.file}${mic.made ? '%noloop' : ''}`,
+  '--autoplay-policy=no-user-gesture-required',
+];
