@@ -33,10 +33,47 @@ interface VoiceLabResult {
   recordedMs?: number;
 }
 
+interface BareRecording {
+  events: number;
+  bytes: number;
+}
+
 declare global {
   interface Window {
-    __voiceLab?: { result(): Promise<VoiceLabResult> };
+    __voiceLab?: {
+      result(): Promise<VoiceLabResult>;
+      /** Records for `ms` through a recorder binding of its own, without a holder or a view (for the bench). */
+      recordBare(ms: number): Promise<BareRecording>;
+    };
   }
+}
+
+async function recordBare(ms: number): Promise<BareRecording> {
+  const { files, recorder: newRecorder } = services();
+  const folder = `${await files.temporaryDirectory()}/bench`;
+  const path = `${folder}/bare.wav`;
+  await files.createFolder(folder);
+  const recorder = newRecorder();
+  let events = 0;
+  const unsubscribe = recorder.onProgress(() => events++);
+  await recorder.openSession();
+  await recorder.setSubscriptionDuration(10);
+  await recorder.startRecorder({
+    path,
+    codec: 'pcm16WAV',
+    sampleRate: 16000,
+    numChannels: 1,
+    bitRate: 16000,
+    toStream: false,
+    audioSource: 'default',
+  });
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await recorder.stopRecorder();
+  unsubscribe();
+  await recorder.closeSession();
+  const bytes = (await files.readBytes(path)).length;
+  await files.deleteFolder(folder);
+  return { events, bytes };
 }
 
 function LabButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -69,6 +106,7 @@ export function VoiceLabPage() {
 
   useEffect(() => {
     window.__voiceLab = {
+      recordBare,
       async result() {
         const path = recorder.path;
         const wav =
