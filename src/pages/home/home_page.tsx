@@ -72,14 +72,14 @@ function BarIcon({ asset, selected }: { asset: SvgAssetPath; selected: boolean }
   useEffect(() => {
     Animated.timing(height, { toValue: selected ? 28 : 24, duration: 200, useNativeDriver: false }).start();
   }, [height, selected]);
+  // The picture fills the box inside its padding (20 at 28, 16 at 24), so it grows with the box.
+  const scale = height.interpolate({ inputRange: [24, 28], outputRange: [16 / 20, 1] });
   return (
     <View style={styles.iconBox}>
       <Animated.View style={[styles.iconPadding, { height }]}>
-        <SvgAsset
-          asset={asset}
-          height={selected ? 20 : 16}
-          color={selected ? SharedColors.purple : kMidGrey}
-        />
+        <Animated.View testID="home-tab-icon" style={{ transform: [{ scale }] }}>
+          <SvgAsset asset={asset} height={20} color={selected ? SharedColors.purple : kMidGrey} />
+        </Animated.View>
       </Animated.View>
     </View>
   );
