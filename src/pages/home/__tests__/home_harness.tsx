@@ -74,8 +74,10 @@ export async function setUpHome(): Promise<Harness> {
   return { backend, lifecycle, opened, holders: {} };
 }
 
-export function tearDownHome(): void {
+/** Closes every sheet and waits for it to leave: the sheet stack outlives a test's render. */
+export async function tearDownHome(): Promise<void> {
   act(() => Modals.dismissAll());
+  await sheetGone();
   installAppLifecycle(null);
   installTrackingPermission(null);
   installUrlLauncher(null);

@@ -84,8 +84,8 @@ beforeEach(async () => {
   uid = await signIn(h.backend);
 });
 
-afterEach(() => {
-  tearDownHome();
+afterEach(async () => {
+  await tearDownHome();
   warn.mockRestore();
 });
 

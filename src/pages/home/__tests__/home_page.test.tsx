@@ -44,8 +44,8 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  tearDownHome();
+afterEach(async () => {
+  await tearDownHome();
   warn.mockRestore();
 });
 
