@@ -151,3 +151,31 @@ recordsThreeSecondsIntoA16kHzWavWithAWaveform.chromiumArgs = async () => [
   `--use-file-for-fake-audio-capture=${mic.file}${mic.made ? '%noloop' : ''}`,
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+export async function scriptedSpeechIsHeardMarkedAndScored({ page, baseUrl, backend }) {
+  await page.goto(`${baseUrl}/?voice-lab`);
+  await page.waitForFunction(() => Boolean(window.__voiceLab && window.__scriptedSpeech));
+  // Scoring is a backend call for signed-in users.
+  await backend((local) => local.auth.signInAnonymously().then(() => null));
+  await page.evaluate(() => {
+    window.__scriptedSpeech.sentences = ['I am fine thank you'];
+    // Slow enough for the partial marks to be seen between polls.
+    window.__scriptedSpeech.wordDelayMs = 1000;
+  });
+  const speech = page.getByTestId('voice-lab-speech');
+  await page.getByTestId('voice-lab-listen').click();
+  // Live marks as the words come.
+  await speech.filter({ hasText: /listening · i am _ _ _/ }).waitFor();
+  await speech.filter({ hasText: /^evaluated · .* · heard "I am fine thank you" · rating 100$/ }).waitFor();
+
+  // Nothing heard: no answer, and -1.
+  await page.evaluate(() => {
+    window.__scriptedSpeech.sentences = [''];
+  });
+  await page.getByTestId('voice-lab-listen').click();
+  await speech.filter({ hasText: /^evaluated · {2}· heard "" · rating -1$/ }).waitFor();
+  const calls = await backend(
+    (local) => local.functions.calls.filter((c) => c.name === 'app-scene_evaluate').length,
+  );
+  assert.equal(calls, 1);
+}

@@ -7,6 +7,7 @@ import { testHooksEnabled } from '@/platform/settings';
 import { useProvider } from '@/providers/base/provider_scope';
 import { RecordProvider } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
+import { Evaluation, SpeechProvider } from '@/providers/base/speech';
 import { AudioWave } from '@/widgets/project/audio_wave';
 
 /** End-to-end builds only: "?voice-lab" in the address opens this page instead of the app. */
@@ -89,10 +90,17 @@ function LabButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-/** Records through the app's recorder binding and shows the waveform as the panels will draw it. */
+/** The sentence the Listen button expects. */
+const kLabSentence = 'I am fine, thank you.';
+
+/**
+ * Records through the app's recorder binding and shows the waveform as the panels will draw it; listens
+ * for one sentence through the app's recogniser and shows the live marks and the rating.
+ */
 export function VoiceLabPage() {
   const recorder = useProvider(RecordProvider);
   const player = useProvider(SoundPlayerProvider);
+  const speech = useProvider(SpeechProvider);
   const report = (what: string) => (error: unknown) => console.warn(what, error);
   const times = useRef<{ started?: number; stopped?: number }>({});
 
@@ -160,6 +168,21 @@ export function VoiceLabPage() {
           }
         />
       </View>
+      <View style={styles.row}>
+        <LabButton
+          label="Listen"
+          onPress={async () => {
+            if (!speech.speech.isAvailable && (await speech.getPermission())) await speech.initialize();
+            speech.resetEvaluation();
+            speech.listen(kLabSentence);
+          }}
+        />
+      </View>
+      <Text testID="voice-lab-speech">
+        {speech.isListening ? 'listening' : Evaluation[speech.evaluation].toLowerCase()} ·{' '}
+        {speech.speechHighliting.map((w) => (w.heard ? (w.text ?? '') : '_')).join(' ')} · heard "
+        {speech.lastResult?.recognizedWords ?? ''}" · rating {speech.percentageRating}
+      </Text>
       <Text style={styles.caption}>Live (60 bars, 500 ms each)</Text>
       <AudioWave waveform={recorder.waveform} length={60} maxHeight={40} animate={false} step={500} />
       <Text style={styles.caption}>As posted (30 bars)</Text>
