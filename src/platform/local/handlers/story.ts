@@ -1,3 +1,4 @@
+import { kContraditions } from '@/constants/contraditions';
 import { FunctionsError } from '../../callable_functions';
 import { Timestamp } from '../../timestamp';
 import type { LocalBackend } from '../backend';
@@ -248,10 +249,14 @@ function history(backend: LocalBackend, uid: string, request: Json): Json {
   };
 }
 
+const spokenContractions = new Map([...kContraditions].map(([short, long]) => [short.toLowerCase(), long]));
+
+/** Heard words as the expected words are written: lower case, contractions spoken out ("i'm" -> "i am"). */
 function tokens(text: string): string[] {
   return text
     .split(/\s+/)
     .map(plainWord)
+    .flatMap((w) => (spokenContractions.get(w) ?? w).toLowerCase().split(' '))
     .filter((w) => w.length > 0);
 }
 
@@ -295,12 +300,24 @@ export function evaluateWords(input: string, alternatives: string[], words: Json
 }
 
 function evaluate(request: Json): Json[] {
-  const input = textOf(request, 'input');
+  textOf(request, 'input');
   const sentences = Array.isArray(request['sentences']) ? request['sentences'].filter(isJson) : [];
   const words = Array.isArray(request['words']) ? request['words'].filter(isJson) : null;
   if (!words) throw invalid('"words" must be a list of words.');
-  const alternatives = sentences.map((s) => (typeof s['transcript'] === 'string' ? s['transcript'] : ''));
-  return evaluateWords(input, alternatives, words);
+  // "input" is the expected sentence; what was heard is the recogniser's most confident alternative.
+  const heard = sentences
+    .map((s, i) => ({
+      transcript: typeof s['transcript'] === 'string' ? s['transcript'] : '',
+      confidence: typeof s['confidence'] === 'number' ? s['confidence'] : 0,
+      i,
+    }))
+    .sort((a, b) => b.confidence - a.confidence || a.i - b.i);
+  const [best, ...others] = heard;
+  return evaluateWords(
+    best?.transcript ?? '',
+    others.map((o) => o.transcript),
+    words,
+  );
 }
 
 function sceneEnd(backend: LocalBackend, uid: string, request: Json): Json {

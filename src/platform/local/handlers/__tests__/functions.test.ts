@@ -4,6 +4,7 @@ import { UserSettingsModel } from '@/model/auth/user_settings';
 import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
 import { AudioInfo } from '@/model/audio_info';
 import { STTAlternative, WordInfoModel, WordState } from '@/model/evaluation/word_info';
+import { SpeechHighliting } from '@/utils/speech_highliting';
 import { RoomsWordsVoiceStampModel } from '@/model/rooms/words_voice_stamp';
 import { RoomMessageDetailModel } from '@/model/rooms/message_detail';
 import { RoomMessageModel } from '@/model/rooms/room_message';
@@ -266,6 +267,17 @@ describe('the scene functions', () => {
       ['is', 'Correct', []],
       ['Alex.', 'Missed', []],
     ]);
+  });
+
+  it('score what was heard, contractions spoken out, against the words the app expects', async () => {
+    const expected = "I'm fine, thanks.";
+    const words = new SpeechHighliting().streamingResults(expected, '');
+    const result = await story().evaluateInput(
+      [new STTAlternative('I am fine thanks', 0.4), new STTAlternative("I'm fine thanks", 0.9)],
+      expected,
+      words,
+    );
+    expect(result?.map((w) => WordState[w.state])).toEqual(words.map(() => 'Correct'));
   });
 
   it('translate a word with its forms and favourites, a whole message word by word', async () => {
