@@ -304,14 +304,15 @@ function evaluate(request: Json): Json[] {
   const sentences = Array.isArray(request['sentences']) ? request['sentences'].filter(isJson) : [];
   const words = Array.isArray(request['words']) ? request['words'].filter(isJson) : null;
   if (!words) throw invalid('"words" must be a list of words.');
-  // "input" is the expected sentence; what was heard is the recogniser's most confident alternative.
+  // "input" is the expected sentence; what was heard is the recogniser's most confident alternative, the
+  // latest of equals: the list gathers every partial result, so the final transcript comes last.
   const heard = sentences
     .map((s, i) => ({
       transcript: typeof s['transcript'] === 'string' ? s['transcript'] : '',
       confidence: typeof s['confidence'] === 'number' ? s['confidence'] : 0,
       i,
     }))
-    .sort((a, b) => b.confidence - a.confidence || a.i - b.i);
+    .sort((a, b) => b.confidence - a.confidence || b.i - a.i);
   const [best, ...others] = heard;
   return evaluateWords(
     best?.transcript ?? '',

@@ -273,7 +273,12 @@ describe('the scene functions', () => {
     const expected = "I'm fine, thanks.";
     const words = new SpeechHighliting().streamingResults(expected, '');
     const result = await story().evaluateInput(
-      [new STTAlternative('I am fine thanks', 0.4), new STTAlternative("I'm fine thanks", 0.9)],
+      // Partial results gather on the way; the final transcript is the latest of equal confidence.
+      [
+        new STTAlternative('I am fine thanks', 0.4),
+        new STTAlternative("I'm", 0.9),
+        new STTAlternative("I'm fine thanks", 0.9),
+      ],
       expected,
       words,
     );
