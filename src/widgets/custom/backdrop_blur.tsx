@@ -1,10 +1,16 @@
+import { BlurView } from 'expo-blur';
 import React from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
+import { StyleProp, ViewStyle } from 'react-native';
 
-/**
- * Blurs what lies behind it (sigma 10). Phones have no blur without a native view for it, so there the
- * layer only keeps its place and the veil colour laid over it does the work.
- */
+/** Blurs what lies behind it (about sigma 10); the veil colour laid over it is the caller's. */
 export function BackdropBlur({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <View pointerEvents="none" style={style} />;
+  return (
+    <BlurView
+      pointerEvents="none"
+      intensity={40}
+      tint="default"
+      blurMethod="dimezisBlurViewSdk31Plus"
+      style={style}
+    />
+  );
 }
