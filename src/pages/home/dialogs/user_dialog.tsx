@@ -63,7 +63,7 @@ export function HomeUserDialog(props: HomeUserDialogProps) {
   const userInfo = !isAnonymous && (
     <View style={styles.userInfo}>
       <ImageAvatar photoURL={props.photoURL} size={90} testID="user-avatar" />
-      <Text style={styles.name} numberOfLines={1} testID="user-name">
+      <Text style={styles.name} numberOfLines={2} testID="user-name">
         {props.displayName || props.email || kMissingInfo}
       </Text>
     </View>
@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
   anonymous: { ...font('Lora', 700), fontSize: 24, color: kDarkGrey },
   signOut: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple },
   userInfo: { alignItems: 'center', marginTop: 8 },
-  name: { ...font('Lora', 700), fontSize: 24, color: kDarkGrey, marginTop: 12 },
+  // A long e-mail address wraps onto a second line rather than losing its end.
+  name: { ...font('Lora', 700), fontSize: 24, color: kDarkGrey, marginTop: 12, textAlign: 'center' },
   languageBlock: { marginTop: 24 },
   label: { ...font('Roboto', 500), fontSize: 16, color: kDarkGrey, marginBottom: 8 },
   login: { marginTop: 24 },

@@ -8,6 +8,7 @@ import { isIos } from '@/platform/device';
 import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
+import { kWhite, withOpacity } from '@/widgets/custom/colors';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
 import { ProgressRing } from '@/widgets/project/progress_ring';
@@ -126,6 +127,13 @@ const styles = StyleSheet.create({
   buttons: { alignSelf: 'stretch' },
   spinnerBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
   apple: { height: 58 },
-  skip: { height: 48, marginHorizontal: 4, marginVertical: 18 },
+  // A light surface under the button's tint, so that the purple text stays readable over the moving colours.
+  skip: {
+    height: 48,
+    marginHorizontal: 4,
+    marginVertical: 18,
+    borderRadius: 8,
+    backgroundColor: withOpacity(kWhite, 0.9),
+  },
   skipText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple },
 });

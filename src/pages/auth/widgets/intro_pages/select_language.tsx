@@ -5,7 +5,7 @@ import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { useProvider } from '@/providers/base/provider_scope';
-import { withOpacity } from '@/widgets/custom/colors';
+import { kWhite, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 
@@ -49,7 +49,7 @@ export function AuthPageSelectLanguage({ callback }: { callback: () => void }) {
       <IntroPicture source={kPictures.language} position="center" />
       <Text style={introStyles.title}>{t.languageTitle}</Text>
       <Text style={[introStyles.body, styles.gap]}>{t.languageBody}</Text>
-      <View style={styles.gap}>
+      <View style={[styles.gap, styles.surface]}>
         <LanguageSelector onTap={callback} />
       </View>
     </View>
@@ -59,6 +59,8 @@ export function AuthPageSelectLanguage({ callback }: { callback: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, justifyContent: 'flex-end' },
   gap: { marginTop: 18 },
+  // A light surface under the selector's tint, so that the language's name stays readable over the colours.
+  surface: { borderRadius: 8, backgroundColor: withOpacity(kWhite, 0.9) },
   selector: {
     height: 50,
     alignSelf: 'stretch',
