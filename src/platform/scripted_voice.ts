@@ -105,7 +105,7 @@ export class ScriptedSpeechRecognition extends SpeechEngineBase {
     this.cancel();
     this.stopping = false;
     this.listened.push(settings);
-    this.onResult = settings.onResult;
+    this.begin(settings);
     this.heard = [];
     const { sentences, startDelayMs, wordDelayMs, finalDelayMs, failure } = this.script;
     const sentence = (sentences.length > 1 ? sentences.shift() : sentences[0]) ?? '';

@@ -39,6 +39,8 @@ export abstract class SpeechEngineBase implements SpeechRecognitionEngine {
   lastSoundLevel = 0;
   protected listeners?: SpeechRecognitionListeners;
   protected onResult?: (result: SpeechRecognitionResult) => void;
+  /** A listening was asked for and has not ended; its start may never be reported. */
+  private session = false;
 
   get isListening(): boolean {
     return this.lastStatus === 'listening';
@@ -55,9 +57,19 @@ export abstract class SpeechEngineBase implements SpeechRecognitionEngine {
     this.listeners?.onStatus(status);
   }
 
-  /** Listening ended, as the platforms report it: not listening, then done. */
+  /** Every listening begins here; its results go to the settings' callback. */
+  protected begin(settings: ListenSettings): void {
+    this.session = true;
+    this.onResult = settings.onResult;
+  }
+
+  /**
+   * Listening ended, as the platforms report it: not listening, then done. Also when an error came before the
+   * start (a refused microphone), so that the answer still ends.
+   */
   protected ended(): void {
-    if (this.lastStatus !== 'listening') return;
+    if (!this.session) return;
+    this.session = false;
     this.status('notListening');
     this.status('done');
   }

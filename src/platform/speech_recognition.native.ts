@@ -58,7 +58,7 @@ class PhoneSpeechRecognition extends SpeechEngineBase {
 
   async listen(settings: ListenSettings): Promise<void> {
     if (!this.isAvailable) throw new Error('Speech recognition is not initialised');
-    this.onResult = settings.onResult;
+    this.begin(settings);
     ExpoSpeechRecognitionModule.start({
       lang: settings.localeId,
       interimResults: settings.partialResults,

@@ -79,7 +79,7 @@ class BrowserSpeechRecognition extends SpeechEngineBase {
   async listen(settings: ListenSettings): Promise<void> {
     const Recognition = recognitionClass();
     if (!this.isAvailable || !Recognition) throw new Error('Speech recognition is not initialised');
-    this.onResult = settings.onResult;
+    this.begin(settings);
     const recognition = new Recognition();
     this.recognition = recognition;
     recognition.lang = settings.localeId ?? '';

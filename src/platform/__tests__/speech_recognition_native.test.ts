@@ -78,6 +78,14 @@ describe('phone speech recognition', () => {
     expect([engine.isListening, engine.lastStatus, engine.lastSoundLevel]).toEqual([false, 'done', 4.5]);
   });
 
+  it('ends a listening whose error came before its start, and reports no end without a listening', async () => {
+    const { seen } = await started();
+    native.__emit('error', { error: 'not-allowed', message: 'Microphone refused' });
+    native.__emit('end', null);
+    native.__emit('end', null);
+    expect(seen).toEqual(['error not-allowed true', 'notListening', 'done']);
+  });
+
   it('is not available where the phone has no recogniser', async () => {
     native.isRecognitionAvailable.mockReturnValueOnce(false);
     const engine = createSpeechRecognition();
