@@ -11,6 +11,7 @@ import { launchChromium, PHONE } from '../lib/chromium.mjs';
 import { root } from '../lib/install.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
 import { exportWeb } from '../lib/web_build.mjs';
+import { pcm16Wav } from '../lib/wav.mjs';
 
 register('./lib/ts_loader.mjs', import.meta.url);
 const { benchRecorderCore } = await import('./recorder_core.ts');
@@ -30,20 +31,7 @@ function toneWav(seconds, rate = 48000) {
   for (let i = 0; i < seconds * rate; i++) {
     data.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 330 * i) / rate)), i * 2);
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return pcm16Wav(data, rate);
 }
 
 const RECORD_MS = 8_000;
