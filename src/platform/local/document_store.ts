@@ -11,6 +11,7 @@ import { Timestamp } from '../timestamp';
 import type { ErrorListener, Unsubscribe } from '../types';
 import type { Faults } from './faults';
 import { decode, deepCopy, encode, isPlainObject } from './json_value';
+import { CoalescedListener } from './listener';
 
 type Watcher = { collection: string; fire: () => void };
 
@@ -221,37 +222,22 @@ export class LocalDocumentStore implements DocumentStore {
     target: string,
     error?: ErrorListener,
   ): Unsubscribe {
-    let active = true;
-    let pending = false;
-    let last: string | undefined;
-    const watcher: Watcher = {
-      collection,
-      fire: () => {
-        // Several writes in one turn give one snapshot, delivered asynchronously like the hosted store's.
-        if (pending) return;
-        pending = true;
-        queueMicrotask(() => {
-          pending = false;
-          if (!active) return;
-          const taken = take();
-          // The hosted store stays silent when a write leaves what the listener sees unchanged.
-          const key = JSON.stringify(docsOf(taken).map((d) => [d.path, encode(d.data() ?? null)]));
-          if (key === last) return;
-          last = key;
-          next(taken);
-        });
-      },
-    };
+    // The hosted store stays silent when a write leaves what the listener sees unchanged.
+    const listener = new CoalescedListener(
+      take,
+      (taken) => JSON.stringify(docsOf(taken).map((d) => [d.path, encode(d.data() ?? null)])),
+      next,
+    );
+    const watcher: Watcher = { collection, fire: () => listener.fire() };
     const listenError = this.faults.listenError(target);
     if (listenError) {
-      // A failed listen is over: it hears no later change.
-      queueMicrotask(() => active && error?.(listenError));
+      listener.fail(listenError, error);
     } else {
       this.watchers.add(watcher);
       watcher.fire();
     }
     return () => {
-      active = false;
+      listener.stop();
       this.watchers.delete(watcher);
     };
   }

@@ -2,6 +2,7 @@ import type { RealtimeDatabase } from '../realtime_database';
 import type { ErrorListener, Unsubscribe } from '../types';
 import type { Faults } from './faults';
 import { deepCopy, isPlainObject } from './json_value';
+import { CoalescedListener } from './listener';
 
 type Tree = Record<string, unknown>;
 type Watcher = { path: string[]; fire: () => void };
@@ -119,37 +120,22 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
 
   onValue(path: string, next: (value: unknown) => void, error?: ErrorListener): Unsubscribe {
     const parts = segments(path);
-    let active = true;
-    let pending = false;
-    let last: string | undefined;
-    const watcher: Watcher = {
-      path: parts,
-      fire: () => {
-        if (pending) return;
-        pending = true;
-        queueMicrotask(() => {
-          pending = false;
-          if (!active) return;
-          const value = this.read(path);
-          // Like the hosted database, a listener hears only changes of its own value.
-          const text = JSON.stringify(value);
-          if (text === last) return;
-          last = text;
-          next(value);
-        });
-      },
-    };
+    // Like the hosted database, a listener hears only changes of its own value.
+    const listener = new CoalescedListener(
+      () => this.read(path),
+      (value) => JSON.stringify(value),
+      next,
+    );
     const listenError = this.faults.listenError(path);
     if (listenError) {
-      queueMicrotask(() => active && error?.(listenError));
-      return () => {
-        active = false;
-      };
+      listener.fail(listenError, error);
+      return () => listener.stop();
     }
+    const watcher: Watcher = { path: parts, fire: () => listener.fire() };
     this.watchers.add(watcher);
     watcher.fire();
     return () => {
-      active = false;
+      listener.stop();
       this.watchers.delete(watcher);
     };
   }

@@ -1,0 +1,38 @@
+/**
+ * A listener as the hosted services run one: change signals of one turn give one delivery, made
+ * asynchronously, and a delivery whose value reads the same as the last one (by `keyOf`) is skipped.
+ */
+export class CoalescedListener<T> {
+  private active = true;
+  private pending = false;
+  private last: string | undefined;
+
+  constructor(
+    private readonly read: () => T,
+    private readonly keyOf: (value: T) => string,
+    private readonly next: (value: T) => void,
+  ) {}
+
+  fire(): void {
+    if (this.pending || !this.active) return;
+    this.pending = true;
+    queueMicrotask(() => {
+      this.pending = false;
+      if (!this.active) return;
+      const value = this.read();
+      const key = this.keyOf(value);
+      if (key === this.last) return;
+      this.last = key;
+      this.next(value);
+    });
+  }
+
+  /** A failed listen is over: it reports its error once, soon, and hears no later change. */
+  fail(error: Error, onError?: (error: Error) => void): void {
+    queueMicrotask(() => this.active && onError?.(error));
+  }
+
+  stop(): void {
+    this.active = false;
+  }
+}
