@@ -5,7 +5,7 @@ import { SharedColors } from '@/config/shared_colors';
 import { services } from '@/platform';
 import { testHooksEnabled } from '@/platform/settings';
 import { useProvider } from '@/providers/base/provider_scope';
-import { RecordProvider } from '@/providers/base/record';
+import { RecordProvider, recordingSettings } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { Evaluation, SpeechProvider } from '@/providers/base/speech';
 import { AudioWave } from '@/widgets/project/audio_wave';
@@ -59,15 +59,7 @@ async function recordBare(ms: number): Promise<BareRecording> {
   const unsubscribe = recorder.onProgress(() => events++);
   await recorder.openSession();
   await recorder.setSubscriptionDuration(10);
-  await recorder.startRecorder({
-    path,
-    codec: 'pcm16WAV',
-    sampleRate: 16000,
-    numChannels: 1,
-    bitRate: 16000,
-    toStream: false,
-    audioSource: 'default',
-  });
+  await recorder.startRecorder(recordingSettings(path));
   await new Promise((resolve) => setTimeout(resolve, ms));
   await recorder.stopRecorder();
   unsubscribe();

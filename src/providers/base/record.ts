@@ -12,7 +12,8 @@ import { ChangeNotifier } from './change_notifier';
 /** A voice message stops by itself at this many whole seconds. */
 export const kMaxRecordingSeconds = 90;
 
-const recordingSettings = (path: string): RecordingSettings => ({
+/** How a voice message is recorded: 16 kHz mono 16-bit PCM into a WAV file at `path`. */
+export const recordingSettings = (path: string): RecordingSettings => ({
   path,
   codec: 'pcm16WAV',
   sampleRate: 16000,
