@@ -82,3 +82,11 @@ jest.mock('@siteed/audio-studio', () => ({
     removeListeners: jest.fn(),
   },
 }));
+
+// The preset runs animation frames back to back (a 0 ms timer), so a looping animation re-renders as fast
+// as the CPU allows and starves the test's own waits on a busy machine. Frames come at a display's pace.
+const frameMs = 16;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(Date.now()), frameMs) as unknown as number;
+globalThis.cancelAnimationFrame = (id: number | null | undefined) =>
+  clearTimeout(id as unknown as ReturnType<typeof setTimeout>);

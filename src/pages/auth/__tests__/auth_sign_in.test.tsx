@@ -74,7 +74,7 @@ describe('provider sign-in', () => {
     await settle();
     backend.identity.cancelNextSignIn('facebook');
     fireEvent.press(screen.getByTestId('sign-in-facebook'));
-    await waitFor(() => expect(screen.getByTestId('sign-in-facebook')).toBeTruthy());
+    await screen.findByTestId('sign-in-facebook');
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(callsOf(backend, 'app-user_save_option_email')).toHaveLength(0);
@@ -118,7 +118,7 @@ describe('Skip', () => {
     await settle();
     backend.faults.failFunction('rooms-generate_nickname');
     fireEvent.press(screen.getByTestId('sign-in-skip'));
-    await waitFor(() => expect(screen.getByTestId('sign-in-skip')).toBeTruthy());
+    await screen.findByTestId('sign-in-skip');
     await settle();
     expect(callback).not.toHaveBeenCalled();
     const uid = backend.auth.currentUser?.uid;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthPageNicknameInfo } from '@/pages/auth/widgets/intro_pages/nickname_info';
@@ -37,7 +37,7 @@ describe('the nickname step', () => {
     expect(screen.getByTestId('nickname-text').props.children).toBe(' ');
     fireEvent.press(screen.getByTestId('nickname-generate'));
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.getByTestId('nickname-change')).toBeTruthy());
+    await screen.findByTestId('nickname-change');
     expect(screen.getByText(storedNickname(backend)!)).toBeTruthy();
     expect(screen.queryByTestId('nickname-spinner')).toBeNull();
     expect(events()).toHaveLength(1);
@@ -59,7 +59,7 @@ describe('the nickname step', () => {
     backend.faults.failFunction('rooms-generate_nickname');
     fireEvent.press(screen.getByTestId('nickname-generate'));
     expect(screen.getByTestId('nickname-spinner')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('nickname-spinner')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByTestId('nickname-spinner'));
     expect(callback).not.toHaveBeenCalled();
 
     backend.faults.clear();

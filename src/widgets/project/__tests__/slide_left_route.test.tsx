@@ -17,6 +17,9 @@ function offsetOf(label: string): number {
   throw new Error(`no moving page holds ${label}`);
 }
 
+// How far a 400-wide page moves in one 16 ms frame of the 300 ms slide.
+const oneFrame = (400 * 16) / 300;
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -30,9 +33,9 @@ it('slides a pushed page in from the right while the page below leaves to the le
   expect([offsetOf('first'), offsetOf('second')]).toEqual([0, 400]);
 
   act(() => jest.advanceTimersByTime(150));
-  // Linear: half way after half the time.
-  expect(offsetOf('first')).toBeCloseTo(-200, 0);
-  expect(offsetOf('second')).toBeCloseTo(200, 0);
+  // Linear: half way after half the time, give or take the frame that has not come yet.
+  expect(Math.abs(offsetOf('first') + 200)).toBeLessThanOrEqual(oneFrame);
+  expect(Math.abs(offsetOf('second') - 200)).toBeLessThanOrEqual(oneFrame);
 
   act(() => jest.advanceTimersByTime(200));
   expect([offsetOf('first'), offsetOf('second')]).toEqual([-400, 0]);
@@ -40,7 +43,7 @@ it('slides a pushed page in from the right while the page below leaves to the le
 
   act(() => nav.current!.pop());
   act(() => jest.advanceTimersByTime(150));
-  expect(offsetOf('first')).toBeCloseTo(-200, 0);
+  expect(Math.abs(offsetOf('first') + 200)).toBeLessThanOrEqual(oneFrame);
   act(() => jest.advanceTimersByTime(200));
   expect(screen.queryByText('second')).toBeNull();
   expect(offsetOf('first')).toBe(0);
