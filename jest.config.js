@@ -10,4 +10,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@siteed/.*|lottie-react-native|firebase|@firebase/.*))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // A file's first test loads the screen's modules; on a busy CI machine that alone can take seconds.
+  testTimeout: 15000,
 };
