@@ -60,49 +60,37 @@ function ColoredTextView({
   );
 }
 
+/** A word in one colour, without an underline. */
+const plain = (color: string) => (text: string, spaceAfter: boolean, fontSize: number) => (
+  <ColoredTextView
+    text={text}
+    spaceAfter={spaceAfter}
+    underline={false}
+    color={color}
+    animate={false}
+    fontSize={fontSize}
+  />
+);
+
+/** A purple word underlined in the given colour. */
+const underlined =
+  (underlineColor: string) => (text: string, spaceAfter: boolean, animate: boolean, fontSize: number) => (
+    <ColoredTextView
+      text={text}
+      spaceAfter={spaceAfter}
+      underline
+      color={SharedColors.purple}
+      underlineColor={underlineColor}
+      animate={animate}
+      fontSize={fontSize}
+    />
+  );
+
 export const ColoredText = Object.assign(ColoredTextView, {
-  purple: (text: string, spaceAfter: boolean, fontSize: number) => (
-    <ColoredTextView
-      text={text}
-      spaceAfter={spaceAfter}
-      underline={false}
-      color={SharedColors.purple}
-      animate={false}
-      fontSize={fontSize}
-    />
-  ),
-  grey: (text: string, spaceAfter: boolean, fontSize: number) => (
-    <ColoredTextView
-      text={text}
-      spaceAfter={spaceAfter}
-      underline={false}
-      color={kMidGrey}
-      animate={false}
-      fontSize={fontSize}
-    />
-  ),
-  red: (text: string, spaceAfter: boolean, animate: boolean, fontSize: number) => (
-    <ColoredTextView
-      text={text}
-      spaceAfter={spaceAfter}
-      underline
-      color={SharedColors.purple}
-      underlineColor={SharedColors.red}
-      animate={animate}
-      fontSize={fontSize}
-    />
-  ),
-  yellow: (text: string, spaceAfter: boolean, animate: boolean, fontSize: number) => (
-    <ColoredTextView
-      text={text}
-      spaceAfter={spaceAfter}
-      underline
-      color={SharedColors.purple}
-      underlineColor={SharedColors.yellow}
-      animate={animate}
-      fontSize={fontSize}
-    />
-  ),
+  purple: plain(SharedColors.purple),
+  grey: plain(kMidGrey),
+  red: underlined(SharedColors.red),
+  yellow: underlined(SharedColors.yellow),
 });
 
 const styles = StyleSheet.create({
