@@ -1,16 +1,19 @@
 /**
  * A listener as the hosted services run one: change signals of one turn give one delivery, made
- * asynchronously, and a delivery whose value reads the same as the last one (by `keyOf`) is skipped.
+ * asynchronously, and a delivery whose value reads the same as the last one (by `keyOf`, compared with
+ * `same`) is skipped.
  */
-export class CoalescedListener<T> {
+export class CoalescedListener<T, K = string> {
   private active = true;
   private pending = false;
-  private last: string | undefined;
+  private delivered = false;
+  private last: K | undefined;
 
   constructor(
     private readonly read: () => T,
-    private readonly keyOf: (value: T) => string,
+    private readonly keyOf: (value: T) => K,
     private readonly next: (value: T) => void,
+    private readonly same: (a: K, b: K) => boolean = Object.is,
   ) {}
 
   fire(): void {
@@ -21,7 +24,8 @@ export class CoalescedListener<T> {
       if (!this.active) return;
       const value = this.read();
       const key = this.keyOf(value);
-      if (key === this.last) return;
+      if (this.delivered && this.same(this.last as K, key)) return;
+      this.delivered = true;
       this.last = key;
       this.next(value);
     });

@@ -43,19 +43,44 @@ function normalise(value: unknown): unknown {
   throw new Error(`The realtime database cannot store ${String(value)}`);
 }
 
+// Stored nodes are never changed in place: a write copies the nodes on its path and shares the rest. So what
+// a node reads as is kept with it, frozen, and a listener gets a value that shares every unchanged branch
+// with the one before, instead of a fresh copy of its whole node on every change.
+const presented = new WeakMap<object, unknown>();
+
 /** Reads a stored node back as the hosted database would: maps with mostly dense index keys become lists. */
 function present(value: unknown): unknown {
   if (!isPlainObject(value)) return value;
+  const known = presented.get(value);
+  if (known !== undefined) return known;
   const keys = Object.keys(value);
   const indexes = keys.map((k) => (/^(0|[1-9]\d*)$/.test(k) ? Number(k) : NaN));
+  let result: unknown;
   if (keys.length > 0 && indexes.every((i) => !Number.isNaN(i)) && Math.max(...indexes) < 2 * keys.length) {
     const list: unknown[] = new Array(Math.max(...indexes) + 1).fill(null);
     for (const i of indexes) list[i] = present(value[String(i)]);
-    return list;
+    result = list;
+  } else {
+    const out: Tree = {};
+    for (const [key, entry] of Object.entries(value)) out[key] = present(entry);
+    result = out;
   }
-  const out: Tree = {};
-  for (const [key, entry] of Object.entries(value)) out[key] = present(entry);
-  return out;
+  Object.freeze(result);
+  presented.set(value, result);
+  return result;
+}
+
+/** Equal JSON values; shared branches are equal without a look inside. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((entry, i) => sameValue(entry, b[i]));
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
 }
 
 function isPrefix(a: string[], b: string[]): boolean {
@@ -72,13 +97,19 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
 
   // --- backend side -------------------------------------------------------------------------------------
 
+  /** A copy of the value at the path, free to change. */
   read(path: string): unknown {
+    return deepCopy(this.view(path));
+  }
+
+  /** The value at the path, frozen and shared with every other reader. */
+  private view(path: string): unknown {
     let node: unknown = this.root;
     for (const part of segments(path)) {
       if (!isPlainObject(node)) return null;
       node = node[part] ?? null;
     }
-    return present(deepCopy(node));
+    return present(node);
   }
 
   write(path: string, value: unknown): void {
@@ -102,8 +133,9 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
     this.changed([]);
   }
 
+  /** The stored tree itself: it is never changed in place. */
   exportState(): unknown {
-    return deepCopy(this.root);
+    return this.root;
   }
 
   importState(state: unknown): void {
@@ -122,9 +154,10 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
     const parts = segments(path);
     // Like the hosted database, a listener hears only changes of its own value.
     const listener = new CoalescedListener(
-      () => this.read(path),
-      (value) => JSON.stringify(value),
+      () => this.view(path),
+      (value) => value,
       next,
+      sameValue,
     );
     const listenError = this.faults.listenError(path);
     if (listenError) {

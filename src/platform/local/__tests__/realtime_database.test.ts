@@ -203,6 +203,28 @@ describe('value listeners', () => {
     expect(thread).toHaveBeenCalledTimes(2);
   });
 
+  it('share every unchanged branch with the last delivery and let nobody change a delivered value', async () => {
+    const { database } = newDatabase();
+    database.write(`${messages}/m1`, message('hello'));
+    database.write(`${messages}/m2`, message('other'));
+    const next = jest.fn();
+    database.onValue(messages, next);
+    await flush();
+    database.patch(`${messages}/m2`, { transcript: 'changed' });
+    await flush();
+    const [[before], [after]] = next.mock.calls as [Record<string, { transcript: string }>][];
+    expect(after.m1).toBe(before.m1);
+    expect(after.m2).not.toBe(before.m2);
+    expect(after.m2.transcript).toBe('changed');
+    try {
+      after.m1.transcript = 'mine now';
+    } catch {
+      // Strict code is told so; either way the value stays.
+    }
+    expect(after.m1.transcript).toBe('hello');
+    expect(await database.get(`${messages}/m1/transcript`)).toBe('hello');
+  });
+
   it('end with an error when the listen is refused, and hear nothing after it', async () => {
     const { database, faults } = newDatabase();
     faults.failPath('room-groups/en/rooms/r1', 'permission-denied');
