@@ -15,7 +15,7 @@ import { launchUrl } from '@/platform/url_launcher';
 import { DatabaseService } from '@/services/fire/database';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { StoreService } from '@/services/fire/store';
-import { pathId } from '@/utils/path_id';
+import { databaseKey, pathId } from '@/utils/path_id';
 
 /** Only web addresses are handed to the launcher or the form sheet; other schemes could start anything. */
 export function isWebAddress(url: string): boolean {
@@ -109,7 +109,7 @@ export class HomeNotificationActions {
   private async openRoom(id: string, messageId: string | undefined): Promise<void> {
     // The ids go into paths and into the join request: both are checked before anything is read.
     const roomId = pathId(id, 'room id');
-    const threadOf = messageId === undefined ? undefined : pathId(messageId, 'message id');
+    const threadOf = messageId === undefined ? undefined : databaseKey(messageId, 'message id');
     const { auth, store, database, functions } = services();
     const room = RoomModel.fromMap((await new StoreService(auth, store).getRoom(roomId)).data());
     const uid = auth.currentUser?.uid;

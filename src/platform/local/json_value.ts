@@ -7,9 +7,21 @@ export function deepCopy<T>(value: T): T {
   if (value instanceof Uint8Array) return new Uint8Array(value) as T;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map(deepCopy) as T;
-  const copy: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(value)) if (entry !== undefined) copy[key] = deepCopy(entry);
-  return copy as T;
+  return mapLike(
+    value,
+    Object.entries(value)
+      .filter(([, entry]) => entry !== undefined)
+      .map(([key, entry]) => [key, deepCopy(entry)]),
+  ) as T;
+}
+
+/**
+ * A map of these entries, without a prototype when the original has none. Entries are defined, never
+ * assigned, so that a key such as "__proto__" stays a key.
+ */
+function mapLike(original: object, entries: [string, unknown][]): Record<string, unknown> {
+  const map = Object.fromEntries(entries);
+  return Object.getPrototypeOf(original) === null ? Object.assign(Object.create(null), map) : map;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -27,11 +39,11 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function encode(value: unknown): unknown {
   if (value instanceof Timestamp) return { __ts: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(encode);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encode(v);
-    return out;
-  }
+  if (isPlainObject(value))
+    return mapLike(
+      value,
+      Object.entries(value).map(([k, v]) => [k, encode(v)]),
+    );
   return value;
 }
 
@@ -40,9 +52,10 @@ export function decode(value: unknown): unknown {
   if (isPlainObject(value)) {
     const ts = value['__ts'];
     if (Array.isArray(ts) && ts.length === 2) return new Timestamp(Number(ts[0]), Number(ts[1]));
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = decode(v);
-    return out;
+    return mapLike(
+      value,
+      Object.entries(value).map(([k, v]) => [k, decode(v)]),
+    );
   }
   return value;
 }

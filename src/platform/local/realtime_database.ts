@@ -10,11 +10,22 @@ type Watcher = { path: string[]; fire: () => void };
 // The characters the hosted database refuses in paths and keys, control characters among them.
 // eslint-disable-next-line no-control-regex
 const invalidKey = /[.#$[\]\u0000-\u001f\u007f]/;
+const kMaxKeyBytes = 768;
+const utf8 = new TextEncoder();
+
+function validKey(key: string): boolean {
+  return !invalidKey.test(key) && utf8.encode(key).length <= kMaxKeyBytes;
+}
+
+/** Nodes are maps without a prototype, so that any key the database takes ("__proto__" too) is only data. */
+function emptyTree(): Tree {
+  return Object.create(null) as Tree;
+}
 
 function segments(path: string): string[] {
   const parts = path.split('/').filter((p) => p.length > 0);
   for (const part of parts) {
-    if (invalidKey.test(part)) throw new Error(`Invalid realtime database path "${path}"`);
+    if (!validKey(part)) throw new Error(`Invalid realtime database path "${path}"`);
   }
   return parts;
 }
@@ -24,9 +35,9 @@ function normalise(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (Array.isArray(value)) value = Object.fromEntries(value.map((v, i) => [String(i), v]));
   if (isPlainObject(value)) {
-    const out: Tree = {};
+    const out = emptyTree();
     for (const [key, entry] of Object.entries(value)) {
-      if (key.length === 0 || key.includes('/') || invalidKey.test(key)) {
+      if (key.length === 0 || key.includes('/') || !validKey(key)) {
         throw new Error(`Invalid realtime database key "${key}"`);
       }
       const normalised = normalise(entry);
@@ -61,7 +72,7 @@ function present(value: unknown): unknown {
     for (const i of indexes) list[i] = present(value[String(i)]);
     result = list;
   } else {
-    const out: Tree = {};
+    const out = emptyTree();
     for (const [key, entry] of Object.entries(value)) out[key] = present(entry);
     result = out;
   }
@@ -199,7 +210,7 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
 
 function writeAt(node: unknown, parts: readonly string[], value: unknown): unknown {
   if (parts.length === 0) return value;
-  const tree: Tree = isPlainObject(node) ? { ...node } : {};
+  const tree: Tree = Object.assign(emptyTree(), isPlainObject(node) ? node : {});
   const [head, ...rest] = parts;
   const child = writeAt(tree[head], rest, value);
   if (child === null) delete tree[head];

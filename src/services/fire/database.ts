@@ -1,10 +1,10 @@
 import type { RealtimeDatabase } from '@/platform/realtime_database';
-import { pathId } from '@/utils/path_id';
+import { databaseKey, pathId } from '@/utils/path_id';
 
 import type { Stream } from './stream';
 
 const roomPath = (roomId: string, language = 'en') =>
-  `room-groups/${pathId(language, 'language code')}/rooms/${pathId(roomId, 'room id')}`;
+  `room-groups/${databaseKey(language, 'language code')}/rooms/${pathId(roomId, 'room id')}`;
 
 /** The realtime database as the app uses it; every stream delivers the whole value at its path (null when empty). */
 export class DatabaseService {
@@ -23,7 +23,7 @@ export class DatabaseService {
   }
 
   async getRoomMessage(roomId: string, messageId: string): Promise<unknown> {
-    return this.database.get(`${roomPath(roomId)}/messages/${pathId(messageId, 'message id')}`);
+    return this.database.get(`${roomPath(roomId)}/messages/${databaseKey(messageId, 'message id')}`);
   }
 
   getRoomFinishedMessages(roomId: string, uid: string): Stream<unknown> {
@@ -31,11 +31,13 @@ export class DatabaseService {
   }
 
   getRoomMessageThread(roomId: string, threadId: string): Stream<unknown> {
-    return this.values(`${roomPath(roomId)}/threads/${pathId(threadId, 'thread id')}`);
+    return this.values(`${roomPath(roomId)}/threads/${databaseKey(threadId, 'thread id')}`);
   }
 
   /** Under the message's own language, where every other room path keeps "en". */
   getRoomMessageDetail(roomId: string, language: string, messageId: string): Stream<unknown> {
-    return this.values(`${roomPath(roomId, language)}/messages-details/${pathId(messageId, 'message id')}`);
+    return this.values(
+      `${roomPath(roomId, language)}/messages-details/${databaseKey(messageId, 'message id')}`,
+    );
   }
 }
