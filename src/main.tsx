@@ -1,6 +1,6 @@
 import { DefaultTheme, Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { Fragment, StrictMode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AnalyticsRouteObserver } from '@/config/analytics_route_observer';
@@ -127,6 +127,9 @@ export const appTheme: Theme = {
   },
 };
 
+/** Development builds and tests run under StrictMode, which mounts every view twice to show unsafe effects. */
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 /** The root view: the app-wide holders around the navigator, in the language the device speaks. */
 export function MyApp({ analytics }: { analytics: AnalyticsService }) {
   const [registrations] = useState(appRegistrations);
@@ -140,22 +143,24 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
   }, []);
 
   return (
-    <ProviderScope registrations={registrations}>
-      <AppLocalizationsScope locale={locale}>
-        {fontsReady ? (
-          <View style={{ flex: 1 }}>
-            {voiceLabRequested() ? (
-              <VoiceLabPage />
-            ) : (
-              <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
-            )}
-            {/* Bottom sheets draw above every page. */}
-            <ModalHost />
-          </View>
-        ) : (
-          <View style={{ flex: 1, backgroundColor: SharedColors.background }} />
-        )}
-      </AppLocalizationsScope>
-    </ProviderScope>
+    <DevelopmentChecks>
+      <ProviderScope registrations={registrations}>
+        <AppLocalizationsScope locale={locale}>
+          {fontsReady ? (
+            <View style={{ flex: 1 }}>
+              {voiceLabRequested() ? (
+                <VoiceLabPage />
+              ) : (
+                <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+              )}
+              {/* Bottom sheets draw above every page. */}
+              <ModalHost />
+            </View>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: SharedColors.background }} />
+          )}
+        </AppLocalizationsScope>
+      </ProviderScope>
+    </DevelopmentChecks>
   );
 }

@@ -91,6 +91,7 @@ describe('the app-wide holders', () => {
     );
     await act(flush);
     view.unmount();
+    await act(flush);
     expect(auth?.disposed).toBe(true);
   });
 });

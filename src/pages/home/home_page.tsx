@@ -144,11 +144,16 @@ export function HomePage() {
   const navigator = useAppNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [actions] = useState(() => new HomeNotificationActions(navigator));
+  const refreshedOnFirstShow = useRef(false);
 
   useEffect(() => {
     const stopLifecycle = appLifecycle().onResume(startRefresh);
     actions.navigateBaseOnNotificationClick();
-    startRefresh();
+    // Subscriptions follow the effect (StrictMode runs it twice); the first show is one refresh.
+    if (!refreshedOnFirstShow.current) {
+      refreshedOnFirstShow.current = true;
+      startRefresh();
+    }
     // Asked once the first frame is on screen, so that the sheet opens over a drawn page.
     const frame = requestAnimationFrame(() => {
       new TrackingTransparency().init().catch(() => undefined);

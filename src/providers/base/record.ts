@@ -30,7 +30,10 @@ export class RecordProvider extends ChangeNotifier {
   readonly recorder: AudioRecorder;
   subscription?: Unsubscribe;
   hasPermission = false;
-  waveform: AudioInfo[] = [];
+  /** Every sample of the current recording, appended in place. */
+  private samples: AudioInfo[] = [];
+  /** The list last handed out; a new one only once a sample has been added since. */
+  private published: AudioInfo[] = [];
   path?: string;
   seconds = 0;
   recorded = false;
@@ -49,6 +52,20 @@ export class RecordProvider extends ChangeNotifier {
   static instance(): RecordProvider {
     const { recorder, files, permissions } = services();
     return new RecordProvider(recorder(), files, permissions);
+  }
+
+  /**
+   * The samples so far, always complete, and a new list whenever one was added: memoised views see the
+   * change by identity. Not to be changed in place.
+   */
+  get waveform(): readonly AudioInfo[] {
+    if (this.published.length !== this.samples.length) this.published = this.samples.slice();
+    return this.published;
+  }
+
+  set waveform(samples: readonly AudioInfo[]) {
+    this.samples = [...samples];
+    this.published = [...samples];
   }
 
   /** The room and thread panels read the story panel's fields; a recording marks no words. */
@@ -91,14 +108,15 @@ export class RecordProvider extends ChangeNotifier {
   private onProgress({ duration, decibels }: RecordingProgress): void {
     const ms = Math.floor(duration);
     const second = Math.floor(ms / 1000);
-    this.waveform.push(new AudioInfo(second, ms - second * 1000, decibels));
+    this.samples.push(new AudioInfo(second, ms - second * 1000, decibels));
     this.seconds = Math.floor(duration / 1000);
     // At or past the limit (a stalled thread may skip the exact second), and only once.
     if (this.seconds >= kMaxRecordingSeconds && !this.stopRequested) {
       this.stopRequested = true;
       this.stop().catch(warn('Recording not stopped at the limit'));
     }
-    this.notifyListeners();
+    // A hundred events a second; views hear of them once a frame.
+    this.notifyListenersOnFrame();
   }
 
   async stop(): Promise<void> {

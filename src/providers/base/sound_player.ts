@@ -97,7 +97,7 @@ export class SoundPlayerProvider extends ChangeNotifier {
   private onProgress({ position }: PlaybackProgress): void {
     this.loading = false;
     this.position = Math.floor(position / 1000);
-    this.notifyListeners();
+    this.notifyListenersOnFrame();
   }
 
   private ended(playback: number): void {

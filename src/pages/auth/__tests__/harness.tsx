@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { render } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
+import React, { StrictMode, ReactElement } from 'react';
 
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
@@ -18,17 +18,19 @@ export function renderWithApp(
 ) {
   const auth = AuthProvider.instance();
   const utils = render(
-    <ProviderScope
-      registrations={[
-        register(AuthProvider, () => auth, false),
-        register(LanguageSettingsProvider, () => language),
-      ]}
-    >
-      <AppLocalizationsScope locale={locale}>
-        {ui}
-        <ModalHost />
-      </AppLocalizationsScope>
-    </ProviderScope>,
+    <StrictMode>
+      <ProviderScope
+        registrations={[
+          register(AuthProvider, () => auth, false),
+          register(LanguageSettingsProvider, () => language),
+        ]}
+      >
+        <AppLocalizationsScope locale={locale}>
+          {ui}
+          <ModalHost />
+        </AppLocalizationsScope>
+      </ProviderScope>
+    </StrictMode>,
   );
   return { ...utils, auth, language };
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 
 import type { AppNavigator, RouteObserver } from '@/config/app_navigator';
@@ -94,14 +94,16 @@ export async function mountApp(harness: Harness, { locale = 'en', top = new TopP
     register(AuthProvider, () => (holders.auth = AuthProvider.instance()), false),
   ];
   const view = render(
-    <ProviderScope registrations={registrations}>
-      <AppLocalizationsScope locale={locale}>
-        <View style={{ flex: 1 }}>
-          <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
-          <ModalHost />
-        </View>
-      </AppLocalizationsScope>
-    </ProviderScope>,
+    <StrictMode>
+      <ProviderScope registrations={registrations}>
+        <AppLocalizationsScope locale={locale}>
+          <View style={{ flex: 1 }}>
+            <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
+            <ModalHost />
+          </View>
+        </AppLocalizationsScope>
+      </ProviderScope>
+    </StrictMode>,
   );
   await settle();
   return { view, top };

@@ -33,6 +33,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Lets the display's next frame pass (16 ms under jest). */
+const frame = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
 /** The recorder writes its file when it stops; here the test stands in for it. */
 async function writeRecording(): Promise<string> {
   const path = holder.path!;
@@ -112,11 +115,9 @@ describe('progress events', () => {
     'an event at %p ms gives the sample (%p s, %p ms) and %p whole seconds',
     async (ms, second, milis, seconds) => {
       await holder.record();
-      const before = notified;
       recorder.emit(ms, -31.5);
       expect(holder.waveform).toEqual([new AudioInfo(second, milis, -31.5)]);
       expect(holder.seconds).toBe(seconds);
-      expect(notified).toBe(before + 1);
     },
   );
 
@@ -125,6 +126,37 @@ describe('progress events', () => {
     for (let ms = 10; ms <= 3_000; ms += 10) recorder.emit(ms);
     expect(holder.waveform).toHaveLength(300);
     expect(holder.waveform.filter((s) => s.second === 1)).toHaveLength(100);
+  });
+
+  it('tells its listeners once a frame however many events came, and a state change at once', async () => {
+    await holder.record();
+    const before = notified;
+    for (let ms = 10; ms <= 50; ms += 10) recorder.emit(ms);
+    expect(notified).toBe(before);
+    await frame();
+    expect(notified).toBe(before + 1);
+    await frame();
+    expect(notified).toBe(before + 1);
+
+    recorder.emit(60);
+    await holder.stop();
+    expect(notified).toBe(before + 2);
+    // The stop told everything; the frame that was waiting is not sent after it.
+    await frame();
+    expect(notified).toBe(before + 2);
+  });
+
+  it('hands out a new waveform list only when a sample was added, always complete', async () => {
+    await holder.record();
+    recorder.emit(10);
+    const first = holder.waveform;
+    expect(holder.waveform).toBe(first);
+    recorder.emit(20);
+    const second = holder.waveform;
+    expect(second).not.toBe(first);
+    expect([first.length, second.length]).toEqual([1, 2]);
+    await holder.clean();
+    expect(holder.waveform).toEqual([]);
   });
 });
 
