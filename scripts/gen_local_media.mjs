@@ -38,7 +38,7 @@ for (const scene of scenes) {
         videos.set(reply.content, { text: line?.content ?? '', voice: scene.voice, photo: scene.photo });
       }
     });
-    for (const answer of turn.answers) say(answer.audio, answer.text, modelVoice);
+    for (const answer of turn.answers) if (answer.audio) say(answer.audio, answer.text, modelVoice);
   }
 }
 const people = new Map(rooms.people.map((p) => [p.userId, p]));
@@ -57,6 +57,7 @@ const faces = {
   mia: ['0xF2C94C', '0xE07A5F'],
   barista: ['0x6FCF97', '0x8D5524'],
   interviewer: ['0x56CCF2', '0x3D405B'],
+  guide: ['0xBB6BD9', '0xC68642'],
 };
 function pictureFilter(name) {
   if (faces[name]) {

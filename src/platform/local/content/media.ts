@@ -4,6 +4,17 @@
 // The bundler turns each required file into an asset reference; it must see the literal paths.
 /** Asset modules of the local backend's media, by the names the content pack uses. */
 export const audioAssets: Record<string, number> = {
+  'city-1-a1': require('../../../../assets/local/audio/city-1-a1.mp3'),
+  'city-1-a2': require('../../../../assets/local/audio/city-1-a2.mp3'),
+  'city-1-a3': require('../../../../assets/local/audio/city-1-a3.mp3'),
+  'city-1-r1': require('../../../../assets/local/audio/city-1-r1.mp3'),
+  'city-1-r2': require('../../../../assets/local/audio/city-1-r2.mp3'),
+  'city-2-a1': require('../../../../assets/local/audio/city-2-a1.mp3'),
+  'city-2-r1': require('../../../../assets/local/audio/city-2-r1.mp3'),
+  'city-3-a2': require('../../../../assets/local/audio/city-3-a2.mp3'),
+  'city-3-r1': require('../../../../assets/local/audio/city-3-r1.mp3'),
+  'city-3-r2': require('../../../../assets/local/audio/city-3-r2.mp3'),
+  'city-4-r1': require('../../../../assets/local/audio/city-4-r1.mp3'),
   'coffee-1-a1': require('../../../../assets/local/audio/coffee-1-a1.mp3'),
   'coffee-1-a2': require('../../../../assets/local/audio/coffee-1-a2.mp3'),
   'coffee-2-a1': require('../../../../assets/local/audio/coffee-2-a1.mp3'),
@@ -56,6 +67,8 @@ export const audioAssets: Record<string, number> = {
   'room-s-travel-1': require('../../../../assets/local/audio/room-s-travel-1.mp3'),
   'room-s-weekend-1': require('../../../../assets/local/audio/room-s-weekend-1.mp3'),
   'room-s-weekend-2': require('../../../../assets/local/audio/room-s-weekend-2.mp3'),
+  'weekend-1-r1': require('../../../../assets/local/audio/weekend-1-r1.mp3'),
+  'weekend-2-r1': require('../../../../assets/local/audio/weekend-2-r1.mp3'),
   'word-breakfast': require('../../../../assets/local/audio/word-breakfast.mp3'),
   'word-city': require('../../../../assets/local/audio/word-city.mp3'),
   'word-coffee': require('../../../../assets/local/audio/word-coffee.mp3'),
@@ -83,6 +96,7 @@ export const audioAssets: Record<string, number> = {
 };
 
 export const videoAssets: Record<string, number> = {
+  'city-1': require('../../../../assets/local/video/city-1.mp4'),
   'coffee-1': require('../../../../assets/local/video/coffee-1.mp4'),
   'coffee-2': require('../../../../assets/local/video/coffee-2.mp4'),
   'coffee-3': require('../../../../assets/local/video/coffee-3.mp4'),
@@ -91,6 +105,7 @@ export const videoAssets: Record<string, number> = {
 export const imageAssets: Record<string, number> = {
   barista: require('../../../../assets/local/images/barista.png'),
   food: require('../../../../assets/local/images/food.png'),
+  guide: require('../../../../assets/local/images/guide.png'),
   interviewer: require('../../../../assets/local/images/interviewer.png'),
   map: require('../../../../assets/local/images/map.png'),
   mia: require('../../../../assets/local/images/mia.png'),

@@ -9,10 +9,11 @@ export interface SceneReply {
   audio?: string;
 }
 
+/** An offered answer; one without an id (and text) is the learner's own reply. */
 export interface SceneAnswer {
-  id: string;
-  text: string;
-  audio: string;
+  id?: string;
+  text?: string;
+  audio?: string;
   next: string;
 }
 
@@ -110,7 +111,11 @@ export function recordedSentence(text: string): string | undefined {
       ...topic.suggestions,
       ...topic.messages,
     ]),
-    ...scenes.flatMap((scene) => scene.turns.flatMap((turn) => turn.answers)),
+    ...scenes.flatMap((scene) =>
+      scene.turns.flatMap((turn) =>
+        turn.answers.flatMap((a) => (a.text && a.audio ? [{ text: a.text, audio: a.audio }] : [])),
+      ),
+    ),
   ];
   return sentences.find((sentence) => plainSentence(sentence.text) === key)?.audio;
 }

@@ -95,9 +95,9 @@ function wireTurn(scene: Scene, turnId: string, text: string): Json {
     shouldPulse: false,
     turnNumber: scene.turns.indexOf(turn) + 1,
     nextText: turn.answers.map((answer) => ({
-      text: answer.text,
+      text: answer.text ?? null,
       audio: voiceOf(answer.audio),
-      turnId: answer.id,
+      turnId: answer.id ?? null,
     })),
     audio: voiceOf(undefined),
   };
@@ -212,17 +212,20 @@ function chat(backend: LocalBackend, uid: string, request: Json): Json {
     updateSidebar(backend, uid, scene, progress);
     return turnAnswer(scene, scene.start);
   }
-  textOf(request, 'input');
-  const selected = textOf(request, 'selectedTurnId');
+  const input = textOf(request, 'input');
+  // The learner's own reply carries no turn id: it answers with the turn's answer that has none.
+  const selected = optTextOf(request, 'selectedTurnId');
   const words = Array.isArray(request['sttResult']) ? request['sttResult'].filter(isJson) : null;
   if (!words) throw invalid('"sttResult" must be a list of words.');
   const progress = readProgress(backend, uid, scene.id);
   if (!progress) throw new FunctionsError('failed-precondition', 'The scene has not been started.');
   const current = turnOf(scene, progress.path[progress.path.length - 1].turnId);
-  const answer = current.answers.find((a) => a.id === selected);
-  if (!answer) throw invalid(`"${selected}" is not an answer of the current turn.`);
+  const answer = current.answers.find((a) => (a.id ?? null) === selected);
+  if (!answer) throw invalid(`"${selected ?? 'an own reply'}" is not an answer of the current turn.`);
+  // An own reply is the learner's words; a skipped one leaves no line.
+  const line = answer.text ?? (input === '{skip}' ? '' : input);
 
-  progress.path.push({ turnId: answer.next, text: answer.text });
+  progress.path.push({ turnId: answer.next, text: line });
   progress.scores.push(scoreOf(words));
   progress.practice = [...new Set([...progress.practice, ...wordsToPractise(words)])];
   writeProgress(backend, uid, scene.id, progress);
@@ -230,7 +233,7 @@ function chat(backend: LocalBackend, uid: string, request: Json): Json {
   const seconds = typeof request['speakingFor'] === 'number' ? request['speakingFor'] : 0;
   addPractice(backend, uid, 5, seconds);
   return {
-    turn: wireTurn(scene, answer.next, answer.text),
+    turn: wireTurn(scene, answer.next, line),
     videoReplies: videoRepliesOf(scene, answer.next),
     type: scene.sceneType,
   };

@@ -204,6 +204,19 @@ describe('the scene functions', () => {
     expect(wrong).toBeUndefined();
   });
 
+  it.each([
+    ['spoken', 'the bells were lovely', 'the bells were lovely'],
+    ['skipped', '{skip}', ''],
+  ])('take an own reply without a turn id, %s', async (_case, input, line) => {
+    await story().handleChatInput('city-tour');
+    for (const selectedTurnId of ['city-1-a1', 'city-2-a1']) {
+      await story().handleChatInput('city-tour', { input: 'x', selectedTurnId, words: [] });
+    }
+    const own = await story().handleChatInput('city-tour', { input, words: [] });
+    expect(own?.turn.id).toBe('city-4');
+    expect((await story().getChatHistory('city-tour'))?.history.at(-1)?.text).toBe(line);
+  });
+
   it('replay the history, end the scene and list the words to practise with their pronunciation', async () => {
     await story().handleChatInput('_tavoro-intro');
     await story().handleChatInput('_tavoro-intro', {
@@ -327,6 +340,8 @@ describe('the user functions', () => {
       ['_tavoro-intro', 'text', false],
       ['coffee-order', 'video', false],
       ['job-interview', 'text', true],
+      ['city-tour', 'text', false],
+      ['weekend-room', 'room', false],
     ]);
   });
 
