@@ -113,15 +113,11 @@ function threadPage(settings: RouteSettings): ReactElement {
 function storyPage(settings: RouteSettings): ReactElement {
   const args: ArgumentReader = new ArgumentReader('/story', settings.arguments);
   const story = args.required('storyInfo', sceneRecord);
-  const progress: number | undefined = story.progress;
-  if (progress !== undefined && progress !== null && !Number.isInteger(progress)) {
-    args.fail('the scene progress must be a whole number');
-  }
-  let finished = false;
-  if (progress === 100) {
-    if (typeof story.started !== 'boolean') args.fail('a scene at 100 % must carry its started flag');
-    finished = story.started;
-  }
+  // The scene list may carry a fractional progress; the page takes it whole.
+  const progress: number | undefined =
+    typeof story.progress === 'number' ? Math.round(story.progress) : undefined;
+  // A finished scene is one at 100 that was started; without the flag it opens as not finished.
+  const finished = progress === 100 && story.started === true;
   return (
     <StoryPage
       id={story.id}

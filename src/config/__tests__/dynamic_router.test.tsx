@@ -189,6 +189,7 @@ describe('with a signed-in user', () => {
       [100, false, false],
       [99, true, false],
       [0, undefined, false],
+      [100, undefined, false],
     ])('progress %i with started %s opens a finished story: %s', (progress, started, finished) => {
       const { page } = route('/story', {
         storyInfo: SidebarDataModel.fromMap(sceneDoc({ progress, started })),
@@ -196,15 +197,21 @@ describe('with a signed-in user', () => {
       expect(page.props).toMatchObject({ finished, historyView: false });
     });
 
+    it.each([
+      [40.5, true, 41, false],
+      [40.4, true, 40, false],
+      [99.6, true, 100, true],
+    ])('a progress of %d opens whole (started %s): %i, finished %s', (given, started, progress, finished) => {
+      const { page } = route('/story', {
+        storyInfo: SidebarDataModel.fromMap(sceneDoc({ progress: given, started })),
+      });
+      expect(page.props).toMatchObject({ progress, finished });
+    });
+
     it.each<[string, Doc | undefined]>([
       ['no argument map', undefined],
       ['no "storyInfo"', {}],
       ['a "storyInfo" that is a plain map', { storyInfo: sceneDoc() }],
-      ['a progress that is not whole', { storyInfo: SidebarDataModel.fromMap(sceneDoc({ progress: 40.5 })) }],
-      [
-        'a progress of 100 without a started flag',
-        { storyInfo: SidebarDataModel.fromMap(sceneDoc({ progress: 100, started: undefined })) },
-      ],
     ])('fails with %s', (_case, args) => {
       expect(() => route('/story', args)).toThrow(RouteArgumentError);
     });
