@@ -16,6 +16,8 @@ import type { RealtimeDatabase } from './realtime_database';
 import type { AudioRecorder } from './recorder';
 import type { RemoteConfig } from './remote_config';
 import type { SpeechRecognitionEngine } from './speech_recognition';
+import type { StoreReview } from './store_review';
+import type { SystemBars } from './system_bars';
 
 /** Every platform service the app uses, as one set of bindings chosen at start-up. */
 export interface Services {
@@ -39,6 +41,8 @@ export interface Services {
   player: () => AudioPlayer;
   permissions: Permissions;
   haptics: Haptics;
+  storeReview: StoreReview;
+  systemBars: SystemBars;
 }
 
 let current: Services | null = null;

@@ -13,10 +13,12 @@ import {
 } from './scripted_voice';
 import { setting, testHooksEnabled } from './settings';
 import { createSpeechRecognition } from './speech_recognition';
+import { DeviceStoreReview } from './store_review';
+import { DeviceSystemBars } from './system_bars';
 
 export type VoiceServices = Pick<
   Services,
-  'speechRecognition' | 'recorder' | 'player' | 'permissions' | 'haptics'
+  'speechRecognition' | 'recorder' | 'player' | 'permissions' | 'haptics' | 'storeReview' | 'systemBars'
 >;
 
 /** The script of the local build's scripted recogniser (one per page), reachable by end-to-end tests. */
@@ -54,5 +56,7 @@ export function voiceServices(backend: 'local' | 'firebase'): VoiceServices {
     player: () => createAudioPlayer(services().files),
     permissions: scripted ? scriptedSpeech.permissions : createPermissions(),
     haptics: new DeviceHaptics(),
+    storeReview: new DeviceStoreReview(),
+    systemBars: new DeviceSystemBars(),
   };
 }
