@@ -13,7 +13,7 @@ import type { Faults } from './faults';
 import { decode, deepCopy, encode, isPlainObject } from './json_value';
 import { CoalescedListener } from './listener';
 
-type Watcher = { collection: string; fire: () => void };
+type Watcher = { collection: string; target: string; fire: () => void; fail: (error: Error) => void };
 
 function splitPath(path: string): string[] {
   const segments = path.split('/');
@@ -121,7 +121,11 @@ export class LocalDocumentStore implements DocumentStore {
   private watchers = new Set<Watcher>();
   onChange: () => void = () => {};
 
-  constructor(private readonly faults: Faults) {}
+  constructor(private readonly faults: Faults) {
+    faults.onBreakListeners((prefix, error) => {
+      for (const watcher of [...this.watchers]) if (watcher.target.startsWith(prefix)) watcher.fail(error);
+    });
+  }
 
   // --- backend side -------------------------------------------------------------------------------------
 
@@ -228,7 +232,15 @@ export class LocalDocumentStore implements DocumentStore {
       (taken) => JSON.stringify(docsOf(taken).map((d) => [d.path, encode(d.data() ?? null)])),
       next,
     );
-    const watcher: Watcher = { collection, fire: () => listener.fire() };
+    const watcher: Watcher = {
+      collection,
+      target,
+      fire: () => listener.fire(),
+      fail: (failure) => {
+        this.watchers.delete(watcher);
+        listener.fail(failure, error);
+      },
+    };
     const listenError = this.faults.listenError(target);
     if (listenError) {
       listener.fail(listenError, error);

@@ -9,6 +9,7 @@ export class Faults {
   private failingPaths = new Map<string, Error>();
   private delays = new Map<string, number>();
   private uploadError: Error | null = null;
+  private readonly breakers = new Set<(prefix: string, error: Error) => void>();
   private defaultDelay = 0;
 
   /** The named function fails with this code and message. */
@@ -24,6 +25,20 @@ export class Faults {
   /** Reads, writes and listens on any path starting with the prefix fail. */
   failPath(prefix: string, message = 'permission-denied'): void {
     this.failingPaths.set(prefix, new Error(message));
+  }
+
+  /**
+   * Live document-store listeners on any path starting with the prefix fail now and end, as when the hosted
+   * store withdraws access while a screen listens. Later listens are not affected.
+   */
+  breakListeners(prefix: string, message = 'permission-denied'): void {
+    const error = new Error(message);
+    for (const breaker of [...this.breakers]) breaker(prefix, error);
+  }
+
+  /** How a store learns of `breakListeners`. */
+  onBreakListeners(breaker: (prefix: string, error: Error) => void): void {
+    this.breakers.add(breaker);
   }
 
   failUploads(message = 'storage/unknown'): void {

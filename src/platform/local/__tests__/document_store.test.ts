@@ -321,4 +321,26 @@ describe('listeners', () => {
       'permission-denied',
     );
   });
+
+  it('end with an error when broken while they listen, the others under other paths going on', async () => {
+    const { store, faults } = newStore();
+    const sidebar = { next: jest.fn(), error: jest.fn() };
+    const settings = { next: jest.fn(), error: jest.fn() };
+    store.onQuery({ collection: 'tavoro-users/u1/sidebar' }, sidebar.next, sidebar.error);
+    store.onDoc(path, settings.next, settings.error);
+    await flush();
+    faults.breakListeners('tavoro-users/u1/sidebar');
+    await flush();
+    store.write('tavoro-users/u1/sidebar/s1', { updated: at(day), order: 1 });
+    store.write(path, { nickname: 'Blue Fox' });
+    await flush();
+    expect(sidebar.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'permission-denied' }));
+    expect(sidebar.next).toHaveBeenCalledTimes(1);
+    expect([settings.error.mock.calls.length, settings.next.mock.calls.length]).toEqual([0, 2]);
+    // Only the listeners of that moment: a new listen is served again.
+    const again = jest.fn();
+    store.onQuery({ collection: 'tavoro-users/u1/sidebar' }, again);
+    await flush();
+    expect(again.mock.calls[0][0].docs).toHaveLength(1);
+  });
 });
