@@ -7,8 +7,8 @@ export interface StoreReview {
   requestReview(): Promise<void>;
 }
 
-/** The phone store's prompt; browsers have none and answer unavailable. */
-export class DeviceStoreReview implements StoreReview {
+/** The phone store's prompt. */
+class DeviceStoreReview implements StoreReview {
   isAvailable(): Promise<boolean> {
     return isAvailableAsync();
   }
@@ -16,4 +16,8 @@ export class DeviceStoreReview implements StoreReview {
   requestReview(): Promise<void> {
     return requestReview();
   }
+}
+
+export function createStoreReview(): StoreReview {
+  return new DeviceStoreReview();
 }

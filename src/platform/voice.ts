@@ -13,7 +13,7 @@ import {
 } from './scripted_voice';
 import { setting, testHooksEnabled } from './settings';
 import { createSpeechRecognition } from './speech_recognition';
-import { DeviceStoreReview } from './store_review';
+import { createStoreReview } from './store_review';
 import { DeviceSystemBars } from './system_bars';
 
 export type VoiceServices = Pick<
@@ -56,7 +56,7 @@ export function voiceServices(backend: 'local' | 'firebase'): VoiceServices {
     player: () => createAudioPlayer(services().files),
     permissions: scripted ? scriptedSpeech.permissions : createPermissions(),
     haptics: new DeviceHaptics(),
-    storeReview: new DeviceStoreReview(),
+    storeReview: createStoreReview(),
     systemBars: new DeviceSystemBars(),
   };
 }
