@@ -7,7 +7,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@siteed/.*|lottie-react-native|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@siteed/.*|@shopify/flash-list|@gorhom/.*|lottie-react-native|firebase|@firebase/.*))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   // A file's first test loads the screen's modules; on a busy CI machine that alone can take seconds.

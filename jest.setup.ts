@@ -1,5 +1,23 @@
 // Hand mocks of native modules live here; tests swap platform bindings, not the code under test.
 
+// --- Gestures and animations: the libraries' own jest set-ups ------------------------------------------------
+// Gesture handlers get mock native modules; worklets run on the JS thread; Reanimated steps on jest's timers.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+// Jest lays nothing out: lists measure a 400 x 900 window with rows 100 high, so a test renders a screenful,
+// not every row. (The library's own jest set-up maps to an export this version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});
+
 // --- AsyncStorage: the library's own in-memory mock ---------------------------------------------------------
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -2,6 +2,8 @@ import { DefaultTheme, Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { Fragment, StrictMode, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnalyticsRouteObserver } from '@/config/analytics_route_observer';
 import { AppNavigatorView } from '@/config/app_navigator';
@@ -147,15 +149,18 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
       <ProviderScope registrations={registrations}>
         <AppLocalizationsScope locale={locale}>
           {fontsReady ? (
-            <View style={{ flex: 1 }}>
-              {voiceLabRequested() ? (
-                <VoiceLabPage />
-              ) : (
-                <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
-              )}
-              {/* Bottom sheets draw above every page. */}
-              <ModalHost />
-            </View>
+            // Gestures and safe-area insets reach the pages and the sheets drawn over them alike.
+            <GestureHandlerRootView style={{ flex: 1 }}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                {voiceLabRequested() ? (
+                  <VoiceLabPage />
+                ) : (
+                  <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
+                )}
+                {/* Bottom sheets draw above every page. */}
+                <ModalHost />
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
           ) : (
             <View style={{ flex: 1, backgroundColor: SharedColors.background }} />
           )}

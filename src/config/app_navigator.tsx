@@ -8,6 +8,8 @@ import {
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
 
+import { ErrorBoundary, ErrorView } from '@/widgets/custom/error_boundary';
+
 import { DynamicRouter, PageRoute, RouteArguments } from './dynamic_router';
 
 /** Told whenever another page comes on top: pushed, replacing one, or uncovered by a pop. */
@@ -83,7 +85,23 @@ const RegistryContext = createContext<RouteRegistry | null>(null);
 
 function RouteHost({ route }: NativeStackScreenProps<StackParams>) {
   const registry = useContext(RegistryContext);
-  return registry?.get(route.params.routeId)?.route.page ?? null;
+  const navigator = useContext(NavigatorContext);
+  const page = registry?.get(route.params.routeId)?.route.page ?? null;
+  // A page that fails to draw takes only itself down: a way back, or (the first page) another try.
+  return (
+    <ErrorBoundary
+      where={`the page "${route.name}"`}
+      fallback={(retry) =>
+        navigator?.canPop() ? (
+          <ErrorView action="back" onAction={() => navigator.pop()} />
+        ) : (
+          <ErrorView action="retry" onAction={retry} />
+        )
+      }
+    >
+      {page}
+    </ErrorBoundary>
+  );
 }
 
 const screenNames = [...knownNames, 'page'];

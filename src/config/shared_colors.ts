@@ -1,4 +1,7 @@
-/** The app's palette: opaque colours as "#RRGGBB", ready for styles. */
+/**
+ * Every colour of the app, opaque, as "#RRGGBB", ready for styles: the nine of the palette, then the white,
+ * mid grey and full black that views use beside it. `withOpacity` gives any of them see-through.
+ */
 export const SharedColors = {
   purple: '#5465FF',
   background: '#F8F8F8',
@@ -9,8 +12,17 @@ export const SharedColors = {
   orange: '#F48668',
   red: '#F45B69',
   grey: '#E5E5E5',
+  white: '#FFFFFF',
+  midGrey: '#9E9E9E',
+  pureBlack: '#000000',
   createMaterialColor,
 } as const;
+
+/** "#RRGGBB" at the given opacity (0 to 1), as an rgba() colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const [red, green, blue] = channels(color);
+  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+}
 
 export const materialShadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type MaterialShade = (typeof materialShadeKeys)[number];

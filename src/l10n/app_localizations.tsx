@@ -70,6 +70,13 @@ export interface AppLocalizations {
   readonly homeYou: string;
   readonly trackingExplanation: string;
   readonly trackingContinue: string;
+
+  // A screen or sheet that failed to draw
+  readonly screenErrorTitle: string;
+  readonly screenErrorText: string;
+  readonly screenErrorBack: string;
+  readonly screenErrorRetry: string;
+  readonly screenErrorClose: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -74,4 +74,11 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly trackingExplanation =
     'Prosím, pomozte nám vylepšovat a dále rozvíjet tavoro umožněním sledování.\n\nTuto možnost můžete kdykoli změnit v nastavení aplikace.';
   readonly trackingContinue = 'Pokračovat';
+
+  // A screen or sheet that failed to draw
+  readonly screenErrorTitle = 'Něco se pokazilo';
+  readonly screenErrorText = 'Tuto obrazovku se nepodařilo zobrazit. Už o tom víme.';
+  readonly screenErrorBack = 'Zpět';
+  readonly screenErrorRetry = 'Zkusit znovu';
+  readonly screenErrorClose = 'Zavřít';
 }

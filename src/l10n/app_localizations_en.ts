@@ -74,4 +74,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly trackingExplanation =
     'Please, help us to improve and further develop tavoro by allowing tracking.\n\nYou can change this at any time in the app settings.';
   readonly trackingContinue = 'Continue';
+
+  // A screen or sheet that failed to draw
+  readonly screenErrorTitle = 'Something went wrong';
+  readonly screenErrorText = 'This screen could not be shown. We have been told about it.';
+  readonly screenErrorBack = 'Go back';
+  readonly screenErrorRetry = 'Try again';
+  readonly screenErrorClose = 'Close';
 }

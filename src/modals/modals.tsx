@@ -20,9 +20,8 @@ import {
   View,
 } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { BackdropBlur } from '@/widgets/custom/backdrop_blur';
-import { kBlack, kWhite, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { useInsets } from '@/widgets/custom/insets';
 import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
@@ -136,7 +135,7 @@ function CloseButton() {
       testID="sheet-close"
       size={32}
       icon="close"
-      iconColor={withOpacity(kBlack, 0.45)}
+      iconColor={withOpacity(SharedColors.pureBlack, 0.45)}
       backgroundColor={SharedColors.grey}
       onTap={() => (sheet ? sheet.close() : Modals.closeTop())}
     />
@@ -320,7 +319,7 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: {
     minHeight: 200,
-    backgroundColor: kWhite,
+    backgroundColor: SharedColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
@@ -338,5 +337,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   titleHolder: { alignSelf: 'stretch', alignItems: 'flex-start', paddingTop: 8 },
-  title: { fontSize: 28, color: kBlack },
+  title: { fontSize: 28, color: SharedColors.pureBlack },
 });

@@ -5,7 +5,6 @@ import { SharedColors } from '@/config/shared_colors';
 import { kSupportedLangs } from '@/constants/supported_languages';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { useProvider } from '@/providers/base/provider_scope';
-import { kDarkGrey } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 
@@ -69,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  name: { fontSize: 16, color: kDarkGrey, flexShrink: 1 },
+  name: { fontSize: 16, color: SharedColors.black, flexShrink: 1 },
 });

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { trackingPermission } from '@/platform/tracking_permission';
-import { kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
 
@@ -63,7 +62,7 @@ export class TrackingTransparency {
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: kWhite,
+    backgroundColor: SharedColors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     padding: 24,
@@ -71,5 +70,5 @@ const styles = StyleSheet.create({
   },
   text: { margin: 16, fontSize: 16, textAlign: 'center', color: '#000000' },
   button: { height: 56, alignSelf: 'stretch' },
-  buttonText: { color: kWhite, fontSize: 18 },
+  buttonText: { color: SharedColors.white, fontSize: 18 },
 });

@@ -15,7 +15,6 @@ import { ConfigProvider } from '@/providers/base/config';
 import { useProvider } from '@/providers/base/provider_scope';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
 import { LocalDatabase } from '@/utils/local_database';
-import { kMidGrey } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { useInsets } from '@/widgets/custom/insets';
 import { ImageAvatar } from '@/widgets/project/image_avatar';
@@ -78,7 +77,7 @@ function BarIcon({ asset, selected }: { asset: SvgAssetPath; selected: boolean }
     <View style={styles.iconBox}>
       <Animated.View style={[styles.iconPadding, { height }]}>
         <Animated.View testID="home-tab-icon" style={{ transform: [{ scale }] }}>
-          <SvgAsset asset={asset} height={20} color={selected ? SharedColors.purple : kMidGrey} />
+          <SvgAsset asset={asset} height={20} color={selected ? SharedColors.purple : SharedColors.midGrey} />
         </Animated.View>
       </Animated.View>
     </View>

@@ -2,10 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { ReactElement, ReactNode, useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 
 import { BackdropBlur } from './backdrop_blur';
-import { kDarkGrey, withOpacity } from './colors';
 import { font } from './fonts';
 import { Icon } from './icon';
 import { useInsets } from './insets';
@@ -123,7 +122,7 @@ const styles = StyleSheet.create({
   glassRow: { height: kGlassBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   glassBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', paddingLeft: 6 },
   glassTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  glassTitleText: { flexShrink: 1, color: kDarkGrey, fontSize: 18 },
+  glassTitleText: { flexShrink: 1, color: SharedColors.black, fontSize: 18 },
   glassChild: { marginLeft: 8 },
   glassActions: { flexDirection: 'row', alignItems: 'center' },
 });

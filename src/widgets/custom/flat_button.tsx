@@ -1,7 +1,8 @@
 import React from 'react';
 
+import { withOpacity } from '@/config/shared_colors';
+
 import { ButtonProps, ButtonSurface } from './button_surface';
-import { withOpacity } from './colors';
 
 /** A flat button: the colour at 10% behind its children; fills the space it is given. */
 export function CustomFlatButton({ color, ...rest }: ButtonProps) {

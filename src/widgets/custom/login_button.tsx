@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SharedColors } from '@/config/shared_colors';
 import { SvgAsset, SvgAssetPath } from '@/widgets/project/svg_asset';
 
-import { kBlack, kWhite } from './colors';
 import { font } from './fonts';
 import { CustomRaisedButton } from './raised_button';
 
@@ -14,9 +14,21 @@ export enum LoginButtonType {
 }
 
 const kLook: Record<LoginButtonType, { color: string; textColor: string; logo: SvgAssetPath }> = {
-  [LoginButtonType.Google]: { color: kWhite, textColor: kBlack, logo: 'assets/icons/google_logo.svg' },
-  [LoginButtonType.Facebook]: { color: '#415893', textColor: kWhite, logo: 'assets/icons/facebook_logo.svg' },
-  [LoginButtonType.Apple]: { color: kBlack, textColor: kWhite, logo: 'assets/icons/apple_logo.svg' },
+  [LoginButtonType.Google]: {
+    color: SharedColors.white,
+    textColor: SharedColors.pureBlack,
+    logo: 'assets/icons/google_logo.svg',
+  },
+  [LoginButtonType.Facebook]: {
+    color: '#415893',
+    textColor: SharedColors.white,
+    logo: 'assets/icons/facebook_logo.svg',
+  },
+  [LoginButtonType.Apple]: {
+    color: SharedColors.pureBlack,
+    textColor: SharedColors.white,
+    logo: 'assets/icons/apple_logo.svg',
+  },
 };
 
 /** A provider sign-in button: the provider's logo and the text, in the provider's colours. */

@@ -1,7 +1,8 @@
 import React from 'react';
 
+import { withOpacity } from '@/config/shared_colors';
+
 import { ButtonProps, ButtonSurface } from './button_surface';
-import { withOpacity } from './colors';
 
 /**
  * A raised button in `color`, half transparent when `dimmed`. Dimming is only a look: a tap still runs

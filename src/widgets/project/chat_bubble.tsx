@@ -2,8 +2,7 @@ import React, { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { SharedColors } from '@/config/shared_colors';
-import { kWhite, withOpacity } from '@/widgets/custom/colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 
 const kRadius = 15;
 const kRing = 4;
@@ -25,9 +24,9 @@ export function ChatBubble({
   addShadow = false,
   coloredBorder = false,
   isChat = false,
-  mainColor = kWhite,
+  mainColor = SharedColors.white,
   redBorder = false,
-  responseColor = kWhite,
+  responseColor = SharedColors.white,
   width,
   testID,
 }: {

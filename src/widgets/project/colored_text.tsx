@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
-import { kMidGrey } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 
 export interface ColoredTextProps {
@@ -88,7 +87,7 @@ const underlined =
 
 export const ColoredText = Object.assign(ColoredTextView, {
   purple: plain(SharedColors.purple),
-  grey: plain(kMidGrey),
+  grey: plain(SharedColors.midGrey),
   red: underlined(SharedColors.red),
   yellow: underlined(SharedColors.yellow),
 });

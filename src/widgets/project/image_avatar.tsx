@@ -3,8 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { SharedColors } from '@/config/shared_colors';
-import { kMidGrey, kWhite, withOpacity } from '@/widgets/custom/colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { Icon } from '@/widgets/custom/icon';
 
 import { ProgressRing } from './progress_ring';
@@ -14,7 +13,7 @@ export function progressRingColor(progress: number, locked: boolean): string {
   if (locked) return SharedColors.purple;
   if (progress >= 0 && progress < 1) return SharedColors.yellow;
   if (progress === 1) return SharedColors.green;
-  return kMidGrey;
+  return SharedColors.midGrey;
 }
 
 function Placeholder({ size }: { size: number }) {
@@ -88,7 +87,11 @@ export function ImageAvatar({
           onPress={onPlay}
           style={[StyleSheet.absoluteFill, styles.center]}
         >
-          <Icon name={isPlaying ? 'stop' : 'play_arrow'} size={35} color={withOpacity(kWhite, 0.7)} />
+          <Icon
+            name={isPlaying ? 'stop' : 'play_arrow'}
+            size={35}
+            color={withOpacity(SharedColors.white, 0.7)}
+          />
         </Pressable>
       )}
       {hasProgress && (
@@ -117,7 +120,7 @@ export function ImageAvatar({
               },
             ]}
           >
-            <Icon name={isLocked ? 'lock' : 'check'} size={25} color={kWhite} />
+            <Icon name={isLocked ? 'lock' : 'check'} size={25} color={SharedColors.white} />
           </View>
         </View>
       )}

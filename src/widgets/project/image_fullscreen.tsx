@@ -3,8 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
-import { SharedColors } from '@/config/shared_colors';
-import { kDarkGrey, kWhite, withOpacity } from '@/widgets/custom/colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { Icon } from '@/widgets/custom/icon';
 import { useInsets } from '@/widgets/custom/insets';
 
@@ -49,7 +48,7 @@ export function ImageFullscreen({ image }: { image: string }) {
           onPress={() => navigator.pop()}
           style={styles.back}
         >
-          <Icon name="arrow_back_ios" size={15} color={kWhite} />
+          <Icon name="arrow_back_ios" size={15} color={SharedColors.white} />
         </Pressable>
       </View>
     </View>
@@ -57,14 +56,14 @@ export function ImageFullscreen({ image }: { image: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kDarkGrey },
+  page: { flex: 1, backgroundColor: SharedColors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     height: 55,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: kDarkGrey,
+    backgroundColor: SharedColors.black,
   },
   back: {
     width: 30,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SharedColors } from '@/config/shared_colors';
 import type { NicknameModel } from '@/model/rooms/nickname';
-import { kWhite } from '@/widgets/custom/colors';
 
 /**
  * The colour of a nickname at the given opacity: every "#" dropped and read as hexadecimal behind an opaque
@@ -53,8 +53,8 @@ export function NicknameAvatar({
 }
 
 const styles = StyleSheet.create({
-  white: { backgroundColor: kWhite },
+  white: { backgroundColor: SharedColors.white },
   center: { alignItems: 'center', justifyContent: 'center' },
-  border: { borderWidth: 2, borderColor: kWhite },
+  border: { borderWidth: 2, borderColor: SharedColors.white },
   emoji: { color: '#000000', textAlign: 'center' },
 });

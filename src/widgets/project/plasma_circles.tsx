@@ -2,8 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { SharedColors } from '@/config/shared_colors';
-import { withOpacity } from '@/widgets/custom/colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 
 const kCycleMs = 40_000;
 

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 import { render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import React, { StrictMode, ReactElement } from 'react';
 
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
@@ -10,6 +12,8 @@ import type { LocalBackend } from '@/platform/local';
 import { AuthProvider } from '@/providers/base/auth';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
+
+import { kPhoneMetrics } from '../../home/__tests__/home_harness';
 
 /** The app-wide holders these screens read, the text table and the sheet host, around one view. */
 export function renderWithApp(
@@ -26,8 +30,12 @@ export function renderWithApp(
         ]}
       >
         <AppLocalizationsScope locale={locale}>
-          {ui}
-          <ModalHost />
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider initialMetrics={kPhoneMetrics}>
+              {ui}
+              <ModalHost />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
         </AppLocalizationsScope>
       </ProviderScope>
     </StrictMode>,

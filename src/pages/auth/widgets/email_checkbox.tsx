@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
-import { kMidGrey, kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 
@@ -33,10 +32,12 @@ export function CheckboxTile({
       <View
         style={[
           styles.box,
-          value ? { backgroundColor: checkedColor, borderColor: checkedColor } : { borderColor: kMidGrey },
+          value
+            ? { backgroundColor: checkedColor, borderColor: checkedColor }
+            : { borderColor: SharedColors.midGrey },
         ]}
       >
-        {value && <Icon name="check" size={16} color={kWhite} />}
+        {value && <Icon name="check" size={16} color={SharedColors.white} />}
       </View>
       <Text style={[styles.text, { color: textColor }]}>{text}</Text>
     </Pressable>

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
-import { kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
 import { SvgAsset } from '@/widgets/project/svg_asset';
@@ -40,7 +39,7 @@ export function AuthPageNextButton({
         <Text style={[styles.text, font('Roboto', 500)]}>{label}</Text>
         {withArrow && (
           <View style={styles.arrow}>
-            <SvgAsset asset="assets/icons/arrow_right.svg" height={20} color={kWhite} />
+            <SvgAsset asset="assets/icons/arrow_right.svg" height={20} color={SharedColors.white} />
           </View>
         )}
       </CustomRaisedButton>
@@ -50,6 +49,6 @@ export function AuthPageNextButton({
 
 const styles = StyleSheet.create({
   box: { height: 56, marginLeft: 24, marginRight: 24, marginTop: 8, marginBottom: 24 },
-  text: { color: kWhite, fontSize: 16 },
+  text: { color: SharedColors.white, fontSize: 16 },
   arrow: { marginLeft: 15 },
 });

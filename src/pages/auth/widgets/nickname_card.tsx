@@ -4,7 +4,6 @@ import Svg, { Path } from 'react-native-svg';
 
 import { SharedColors } from '@/config/shared_colors';
 import type { NicknameModel } from '@/model/rooms/nickname';
-import { kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { NicknameAvatar } from '@/widgets/project/nickname_avatar';
 import { ProgressRing } from '@/widgets/project/progress_ring';
@@ -70,7 +69,7 @@ const styles = StyleSheet.create({
     width: 260,
     height: 232,
     borderRadius: 16,
-    backgroundColor: kWhite,
+    backgroundColor: SharedColors.white,
     alignSelf: 'center',
     alignItems: 'center',
     boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.12)',

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
-import { withOpacity } from '@/widgets/custom/colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 
 import { AuthOnboardingState, kOnboardingStepCount } from '../auth_onboarding_state';
 

@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { setting } from '@/platform/settings';
 import { launchUrl } from '@/platform/url_launcher';
-import { withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 
 /** Opens one of the legal documents named by a setting; a refusal stays in the console. */

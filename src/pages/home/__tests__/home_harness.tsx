@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
-import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppNavigator, RouteObserver } from '@/config/app_navigator';
 import { AppNavigatorView } from '@/config/app_navigator';
@@ -84,6 +85,12 @@ export async function tearDownHome(): Promise<void> {
   probe.navigator = undefined;
 }
 
+/** A phone with a notch and a home indicator, as the root's safe-area provider measures it. */
+export const kPhoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 /** The root as the app builds it: the holders, the texts, the navigator starting at "/" and the sheets. */
 export async function mountApp(harness: Harness, { locale = 'en', top = new TopPages() } = {}) {
   const { holders } = harness;
@@ -97,10 +104,12 @@ export async function mountApp(harness: Harness, { locale = 'en', top = new TopP
     <StrictMode>
       <ProviderScope registrations={registrations}>
         <AppLocalizationsScope locale={locale}>
-          <View style={{ flex: 1 }}>
-            <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
-            <ModalHost />
-          </View>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider initialMetrics={kPhoneMetrics}>
+              <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
+              <ModalHost />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
         </AppLocalizationsScope>
       </ProviderScope>
     </StrictMode>,

@@ -10,7 +10,16 @@ import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
 import { isWebAddress } from '@/pages/home/home_notifications';
 import { PathIdError } from '@/utils/path_id';
 
-import { Harness, mountApp, probe, settle, setUpHome, signIn, tearDownHome } from './home_harness';
+import {
+  Harness,
+  kPhoneMetrics,
+  mountApp,
+  probe,
+  settle,
+  setUpHome,
+  signIn,
+  tearDownHome,
+} from './home_harness';
 
 jest.mock('@/pages/home/rooms/rooms_content', () => {
   const { View } = jest.requireActual('react-native');
@@ -242,12 +251,12 @@ describe('a notification with an address', () => {
     expect(joins()).toEqual([]);
   });
 
-  it('shows a form in the form sheet without its inner padding', async () => {
+  it('shows a form in the form sheet without its inner padding, above the home indicator', async () => {
     await start();
     await tapped({ url: 'https://forms.example/interview', isForm: 'true' });
     expect(screen.getByTestId('form-dialog')).toBeTruthy();
     expect(screen.getByTestId('sheet-panel').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ paddingBottom: 0 })]),
+      expect.arrayContaining([expect.objectContaining({ paddingBottom: kPhoneMetrics.insets.bottom })]),
     );
     expect(h.opened).toEqual([]);
   });

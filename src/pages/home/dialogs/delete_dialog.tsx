@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
-import { kDarkGrey, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { ProgressRing } from '@/widgets/project/progress_ring';
 
@@ -61,8 +60,8 @@ export function HomeDeleteDialog({ onConfirm }: { onConfirm: () => Promise<void>
 
 const styles = StyleSheet.create({
   column: { minHeight: 240, justifyContent: 'space-between', paddingTop: 8 },
-  heading: { ...font('Lora', 700), fontSize: 24, color: kDarkGrey, marginRight: 48 },
-  text: { ...font('Roboto', 400), fontSize: 16, lineHeight: 22, color: kDarkGrey, marginTop: 16 },
+  heading: { ...font('Lora', 700), fontSize: 24, color: SharedColors.black, marginRight: 48 },
+  text: { ...font('Roboto', 400), fontSize: 16, lineHeight: 22, color: SharedColors.black, marginTop: 16 },
   failed: { ...font('Roboto', 500), fontSize: 14, color: SharedColors.red, marginTop: 12 },
   confirmationButton: {
     height: 65,

@@ -6,7 +6,6 @@ import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { kPictures } from '@/pages/auth/widgets/pictures';
 import { launchUrl } from '@/platform/url_launcher';
-import { kBlack, kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
 import { ColoredPlasmaCircles } from '@/widgets/project/plasma_circles';
@@ -56,10 +55,10 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
   picture: { height: 250, alignSelf: 'stretch' },
-  heading: { ...font('Lora', 700), color: kBlack, marginTop: 8 },
-  text: { ...font('Roboto', 400), fontSize: 14, color: kBlack },
+  heading: { ...font('Lora', 700), color: SharedColors.pureBlack, marginTop: 8 },
+  text: { ...font('Roboto', 400), fontSize: 14, color: SharedColors.pureBlack },
   first: { marginTop: 12 },
   tall: { lineHeight: 14 * 1.7, marginTop: 8 },
   button: { height: 56, marginTop: 'auto', alignSelf: 'stretch' },
-  buttonText: { ...font('Roboto', 500), fontSize: 16, color: kWhite },
+  buttonText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.white },
 });

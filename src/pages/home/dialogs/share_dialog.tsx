@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { useSheet } from '@/modals/modals';
 import { kPictures } from '@/pages/auth/widgets/pictures';
@@ -10,7 +10,6 @@ import { services } from '@/platform';
 import { setting } from '@/platform/settings';
 import { launchUrl } from '@/platform/url_launcher';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
-import { kBlack, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { SvgAsset, SvgAssetPath } from '@/widgets/project/svg_asset';
 
@@ -97,7 +96,7 @@ HomeShareDialog.shareButtons = (run: (address: () => string) => void) => (
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', justifyContent: 'space-between', paddingTop: 24 },
-  heading: { ...font('Lora', 700), color: kBlack, textAlign: 'center', marginHorizontal: 8 },
+  heading: { ...font('Lora', 700), color: SharedColors.pureBlack, textAlign: 'center', marginHorizontal: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 8 },
   circle: {
     width: 50,

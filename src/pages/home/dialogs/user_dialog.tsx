@@ -1,12 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { useSheet } from '@/modals/modals';
 import { CheckboxTile } from '@/pages/auth/widgets/email_checkbox';
 import { LanguageSelector } from '@/pages/auth/widgets/intro_pages/select_language';
-import { kDarkGrey, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_button';
 import { ImageAvatar } from '@/widgets/project/image_avatar';
@@ -138,19 +137,19 @@ export function HomeUserDialog(props: HomeUserDialogProps) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   title: { height: 50, justifyContent: 'center', alignItems: 'flex-start' },
-  anonymous: { ...font('Lora', 700), fontSize: 24, color: kDarkGrey },
+  anonymous: { ...font('Lora', 700), fontSize: 24, color: SharedColors.black },
   signOut: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple },
   userInfo: { alignItems: 'center', marginTop: 8 },
   // A long e-mail address wraps onto a second line rather than losing its end.
-  name: { ...font('Lora', 700), fontSize: 24, color: kDarkGrey, marginTop: 12, textAlign: 'center' },
+  name: { ...font('Lora', 700), fontSize: 24, color: SharedColors.black, marginTop: 12, textAlign: 'center' },
   languageBlock: { marginTop: 24 },
-  label: { ...font('Roboto', 500), fontSize: 16, color: kDarkGrey, marginBottom: 8 },
+  label: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.black, marginBottom: 8 },
   login: { marginTop: 24 },
   loginLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  loginText: { ...font('Roboto', 500), fontSize: 16, color: kDarkGrey },
+  loginText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.black },
   // A tinted well, so that the white Google button stands out on the white sheet.
   buttons: { backgroundColor: SharedColors.background, borderRadius: 12, padding: 4, marginTop: 4 },
   spacer: { flex: 1 },
   delete: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { ...font('Roboto', 500), fontSize: 14, color: withOpacity(kDarkGrey, 0.5) },
+  deleteText: { ...font('Roboto', 500), fontSize: 14, color: withOpacity(SharedColors.black, 0.5) },
 });

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import type { NotificationDataModel } from '@/model/notification/notification';
 import { NotificationsProvider } from '@/providers/base/notifications';
 import { useProvider } from '@/providers/base/provider_scope';
-import { withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 

@@ -1,14 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { services } from '@/platform';
 import { isIos } from '@/platform/device';
 import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
-import { kWhite, withOpacity } from '@/widgets/custom/colors';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
 import { ProgressRing } from '@/widgets/project/progress_ring';
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     marginVertical: 18,
     borderRadius: 8,
-    backgroundColor: withOpacity(kWhite, 0.9),
+    backgroundColor: withOpacity(SharedColors.white, 0.9),
   },
   skipText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple },
 });

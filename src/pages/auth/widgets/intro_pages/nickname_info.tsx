@@ -8,7 +8,6 @@ import { AuthProvider } from '@/providers/base/auth';
 import { useProvider } from '@/providers/base/provider_scope';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { AuthAnalytics } from '@/utils/analytics/auth_analytics';
-import { kWhite } from '@/widgets/custom/colors';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
@@ -80,5 +79,5 @@ const styles = StyleSheet.create({
   cardGap: { marginTop: 48 },
   buttonText: { ...font('Roboto', 500), fontSize: 16 },
   change: { color: SharedColors.purple, marginLeft: 8 },
-  generate: { color: kWhite },
+  generate: { color: SharedColors.white },
 });

@@ -1,9 +1,8 @@
 import React, { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { AppLocalizations, useTexts } from '@/l10n/app_localizations';
-import { withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 
 /** One room rule: a numbered badge with the title, and the text under them. */

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { useProvider } from '@/providers/base/provider_scope';
-import { kWhite, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, justifyContent: 'flex-end' },
   gap: { marginTop: 18 },
   // A light surface under the selector's tint, so that the language's name stays readable over the colours.
-  surface: { borderRadius: 8, backgroundColor: withOpacity(kWhite, 0.9) },
+  surface: { borderRadius: 8, backgroundColor: withOpacity(SharedColors.white, 0.9) },
   selector: {
     height: 50,
     alignSelf: 'stretch',

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { CheckboxTile } from '@/pages/auth/widgets/email_checkbox';
 import { useProviderSignIn } from '@/pages/auth/widgets/provider_sign_in';
@@ -9,7 +9,6 @@ import { openLegalDocument } from '@/pages/auth/widgets/terms_line';
 import { isIos } from '@/platform/device';
 import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
-import { kBlack, kWhite, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_button';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
@@ -76,7 +75,7 @@ export function NicknameDialogLogin({ callback, isLogged }: { callback: () => vo
         <CustomRaisedButton color={SharedColors.purple} onTap={callback} testID="nickname-continue">
           <Text style={styles.continueText}>Continue</Text>
           <View style={styles.arrow}>
-            <SvgAsset asset="assets/icons/arrow_right.svg" height={20} color={kWhite} />
+            <SvgAsset asset="assets/icons/arrow_right.svg" height={20} color={SharedColors.white} />
           </View>
         </CustomRaisedButton>
       </View>
@@ -110,19 +109,30 @@ export function NicknameDialogLogin({ callback, isLogged }: { callback: () => vo
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'stretch' },
-  title: { ...font('Lora', 700), fontSize: 24, color: kBlack },
-  text: { ...font('Roboto', 400), fontSize: 14, lineHeight: 14 * 1.4, color: kBlack, marginTop: 12 },
-  checkboxTitle: { ...font('Roboto', 500), fontSize: 16, color: kBlack, marginTop: 16 },
+  title: { ...font('Lora', 700), fontSize: 24, color: SharedColors.pureBlack },
+  text: {
+    ...font('Roboto', 400),
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    color: SharedColors.pureBlack,
+    marginTop: 12,
+  },
+  checkboxTitle: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.pureBlack, marginTop: 16 },
   beta: { color: SharedColors.yellow },
   // A tinted well, so that the white Google button stands out on the white sheet.
   buttons: { backgroundColor: SharedColors.background, borderRadius: 12, padding: 4, marginTop: 4 },
   alreadyLogged: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   rocket: { fontSize: 25 },
-  signedIn: { ...font('Roboto', 500), fontSize: 22, color: kBlack, marginTop: 8 },
+  signedIn: { ...font('Roboto', 500), fontSize: 22, color: SharedColors.pureBlack, marginTop: 8 },
   continue: { height: 56, alignSelf: 'stretch', marginTop: 16 },
-  continueText: { ...font('Roboto', 500), fontSize: 16, color: kWhite },
+  continueText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.white },
   arrow: { marginLeft: 15 },
-  terms: { ...font('Roboto', 400), fontSize: 12, color: withOpacity(kBlack, 0.5), marginTop: 12 },
+  terms: {
+    ...font('Roboto', 400),
+    fontSize: 12,
+    color: withOpacity(SharedColors.pureBlack, 0.5),
+    marginTop: 12,
+  },
   link: { textDecorationLine: 'underline' },
   spinner: { alignItems: 'center', marginTop: 8 },
 });

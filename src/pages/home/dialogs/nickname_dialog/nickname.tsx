@@ -10,7 +10,6 @@ import { AuthProvider } from '@/providers/base/auth';
 import { useProvider } from '@/providers/base/provider_scope';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { AuthAnalytics } from '@/utils/analytics/auth_analytics';
-import { kWhite } from '@/widgets/custom/colors';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
@@ -67,5 +66,5 @@ const styles = StyleSheet.create({
   card: { marginTop: 24 },
   generate: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple, marginLeft: 8 },
   save: { height: 56, marginTop: 'auto', alignSelf: 'stretch' },
-  saveText: { ...font('Roboto', 500), fontSize: 16, color: kWhite },
+  saveText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.white },
 });

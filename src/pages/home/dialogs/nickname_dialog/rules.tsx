@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { roomRules, rulesStyles } from '@/pages/auth/widgets/intro_pages/rules_info';
-import { kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
 
@@ -30,5 +29,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 8 },
   gap: { marginTop: 16 },
   button: { height: 56, marginTop: 24, alignSelf: 'stretch' },
-  buttonText: { ...font('Roboto', 500), fontSize: 16, color: kWhite },
+  buttonText: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.white },
 });

@@ -10,7 +10,6 @@ import {
 import type { SpeechRecognitionResult } from '@/platform/speech_recognition';
 import { Evaluation } from '@/providers/base/speech';
 import { SharedColors } from '@/config/shared_colors';
-import { kMidGrey } from '@/widgets/custom/colors';
 
 const suggestion = new NextTextModel({ text: 'Hello.', audio: UserAudioDataModel.fromMap({ neutral: {} }) });
 const heard: SpeechRecognitionResult = {
@@ -87,8 +86,8 @@ describe('getTextForState', () => {
       P.EVALUATING,
       { underline: true, underlineColor: SharedColors.yellow, animate: false },
     ],
-    [WordState.Missed, P.END_RETRY, { color: kMidGrey, underline: false }],
-    [WordState.Initial, P.LISTENING, { color: kMidGrey, underline: false }],
+    [WordState.Missed, P.END_RETRY, { color: SharedColors.midGrey, underline: false }],
+    [WordState.Initial, P.LISTENING, { color: SharedColors.midGrey, underline: false }],
   ])('a word in state %s, panel %s', (state, panelState, props) => {
     const word = StoriesPagePanelHelpers.getTextForState('cat', state, true, panelState, 15);
     expect(word.props).toMatchObject({ text: 'cat', spaceAfter: true, fontSize: 15, ...props });
