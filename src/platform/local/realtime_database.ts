@@ -3,6 +3,7 @@ import type { ErrorListener, Unsubscribe } from '../types';
 import type { Faults } from './faults';
 import { deepCopy, isPlainObject } from './json_value';
 import { CoalescedListener } from './listener';
+import { sameJson } from '@/utils/same_json';
 
 type Tree = Record<string, unknown>;
 type Watcher = { path: string[]; fire: () => void };
@@ -81,19 +82,6 @@ function present(value: unknown): unknown {
   return result;
 }
 
-/** Equal JSON values; shared branches are equal without a look inside. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((entry, i) => sameValue(entry, b[i]));
-  }
-  if (!isPlainObject(a) || !isPlainObject(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
-}
-
 function isPrefix(a: string[], b: string[]): boolean {
   return a.length <= b.length && a.every((s, i) => s === b[i]);
 }
@@ -168,7 +156,7 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
       () => this.view(path),
       (value) => value,
       next,
-      sameValue,
+      sameJson,
     );
     const listenError = this.faults.listenError(path);
     if (listenError) {
