@@ -77,6 +77,12 @@ export interface AppLocalizations {
   readonly screenErrorBack: string;
   readonly screenErrorRetry: string;
   readonly screenErrorClose: string;
+
+  // The background sender's strip of the room and thread screens
+  readonly senderUploading: string;
+  readonly senderFailed: string;
+  readonly senderRetry: string;
+  readonly senderDiscard: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -81,4 +81,10 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly screenErrorBack = 'Zpět';
   readonly screenErrorRetry = 'Zkusit znovu';
   readonly screenErrorClose = 'Zavřít';
+
+  // The background sender's strip of the room and thread screens
+  readonly senderUploading = 'Nahrávání...';
+  readonly senderFailed = 'Zpráva nebyla odeslána';
+  readonly senderRetry = 'Zkusit znovu';
+  readonly senderDiscard = 'Zahodit';
 }

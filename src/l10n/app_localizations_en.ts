@@ -81,4 +81,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenErrorBack = 'Go back';
   readonly screenErrorRetry = 'Try again';
   readonly screenErrorClose = 'Close';
+
+  // The background sender's strip of the room and thread screens
+  readonly senderUploading = 'Uploading...';
+  readonly senderFailed = 'Message not sent';
+  readonly senderRetry = 'Retry';
+  readonly senderDiscard = 'Discard';
 }
