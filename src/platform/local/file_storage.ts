@@ -1,57 +1,53 @@
 import type { FileStorage, UploadMetadata } from '../file_storage';
 import type { Faults } from './faults';
+import { forgetfulKeeper, type StoredFile, type UploadKeeper } from './upload_keeper';
 
-export interface StoredFile {
-  bytes: Uint8Array;
-  metadata: UploadMetadata;
-}
+export type { StoredFile } from './upload_keeper';
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+/** The scheme of the stored files' download addresses. */
+export const storageScheme = 'local-storage';
+const addressPrefix = `${storageScheme}:///`;
 
-// On phones a Blob cannot be made from bytes (creating one throws): a data address serves there instead.
-function objectURL(bytes: Uint8Array, type: string): string | null {
-  if (typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') return null;
-  try {
-    return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  } catch {
-    return null;
-  }
-}
-
-/** Uploaded files kept in memory; download addresses that players and image views can load. */
+/**
+ * Uploaded files, kept by a keeper across reloads. A download address names the file, not a copy in memory,
+ * so it stays valid after a reload (as the hosted service's addresses do); it is read when it is played.
+ */
 export class LocalFileStorage implements FileStorage {
   private files = new Map<string, StoredFile>();
-  private urls = new Map<string, string>();
+  private keeper: UploadKeeper = forgetfulKeeper;
 
   constructor(private readonly faults: Faults) {}
+
+  /** Brings back the files the keeper holds and keeps every later upload there. */
+  async keepIn(keeper: UploadKeeper): Promise<void> {
+    this.keeper = keeper;
+    for (const [path, file] of await keeper.loadAll()) this.files.set(path, file);
+  }
 
   async upload(path: string, bytes: Uint8Array, metadata: UploadMetadata): Promise<void> {
     if (path.length === 0 || path.startsWith('/') || path.split('/').includes('..')) {
       throw new Error(`Invalid storage path "${path}"`);
     }
     await this.faults.beforeUpload();
-    const copy = { ...metadata, customMetadata: { ...metadata.customMetadata } };
-    this.files.set(path, { bytes: new Uint8Array(bytes), metadata: copy });
-    this.urls.delete(path);
+    const file = {
+      bytes: new Uint8Array(bytes),
+      metadata: { ...metadata, customMetadata: { ...metadata.customMetadata } },
+    };
+    this.files.set(path, file);
+    await this.keeper.put(path, file);
   }
 
   async getDownloadURL(path: string): Promise<string> {
-    const file = this.files.get(path);
-    if (!file) throw new Error(`storage/object-not-found: ${path}`);
-    let url = this.urls.get(path);
-    if (!url) {
-      const type =
-        file.metadata.contentType ?? (path.endsWith('.wav') ? 'audio/wav' : 'application/octet-stream');
-      url = objectURL(file.bytes, type) ?? `data:${type};base64,${toBase64(file.bytes)}`;
-      this.urls.set(path, url);
-    }
-    return url;
+    if (!this.files.has(path)) throw new Error(`storage/object-not-found: ${path}`);
+    return `${addressPrefix}${encodeURI(path)}`;
+  }
+
+  /** The bytes a download address names, as a player downloads them. */
+  async download(url: string): Promise<Uint8Array> {
+    const path = url.startsWith(addressPrefix) ? decodeURI(url.slice(addressPrefix.length)) : undefined;
+    const file = path === undefined ? undefined : this.files.get(path);
+    if (!file) throw new Error(`storage/object-not-found: ${url}`);
+    return new Uint8Array(file.bytes);
   }
 
   /** Backend side: what was uploaded at a path. */
@@ -65,6 +61,6 @@ export class LocalFileStorage implements FileStorage {
 
   clear(): void {
     this.files.clear();
-    this.urls.clear();
+    this.keeper.clear().catch((error) => console.warn('Kept uploads not cleared', error));
   }
 }

@@ -1,12 +1,16 @@
 import { DeviceFiles } from '../device_files';
 import type { Services } from '../index';
+import { serveAddresses } from '../http_get';
 import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import { voiceServices } from '../voice';
 import { LocalBackend } from './backend';
+import { storageScheme } from './file_storage';
 
 /** The local bindings of every backend service, over one embedded backend. */
 export function localServices(backend: LocalBackend): Services {
+  // The stored files' addresses are read from this backend when they are played.
+  serveAddresses(storageScheme, (url) => backend.storage.download(url));
   return {
     store: backend.store,
     database: backend.database,

@@ -1,5 +1,7 @@
+import { httpGetBytes, serveAddresses } from '@/platform/http_get';
 import { Faults } from '@/platform/local/faults';
-import { LocalFileStorage } from '@/platform/local/file_storage';
+import { LocalFileStorage, storageScheme, type StoredFile } from '@/platform/local/file_storage';
+import type { UploadKeeper } from '@/platform/local/upload_keeper';
 
 const path = 'rooms/input/6f1c2a1e-8d0b-4c55-9a57-3f3d1f0c9b2e.wav';
 const wav = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x24, 0x00, 0x00, 0x00, 0x57, 0x41, 0x56, 0x45]);
@@ -9,12 +11,21 @@ function newStorage() {
   return { storage: new LocalFileStorage(faults), faults };
 }
 
-/** Loads an address the way a player would, whichever kind the storage handed out. */
-async function load(url: string): Promise<{ type: string; bytes: Uint8Array }> {
-  const data = /^data:([^;]+);base64,(.*)$/.exec(url);
-  if (data) return { type: data[1], bytes: new Uint8Array(Buffer.from(data[2], 'base64')) };
-  const blob = require('node:buffer').resolveObjectURL(url) as Blob;
-  return { type: blob.type, bytes: new Uint8Array(await blob.arrayBuffer()) };
+/** A keeper in memory that outlives the storage objects, as a reload's keeper outlives the page. */
+function memoryKeeper(): UploadKeeper & { kept: Map<string, StoredFile> } {
+  const kept = new Map<string, StoredFile>();
+  return {
+    kept,
+    loadAll: async () => new Map(kept),
+    put: async (path, file) => void kept.set(path, file),
+    clear: async () => kept.clear(),
+  };
+}
+
+/** Loads an address the way the player does, through the storage installed as the backend's. */
+function load(storage: LocalFileStorage, url: string): Promise<Uint8Array> {
+  serveAddresses(storageScheme, (address) => storage.download(address));
+  return httpGetBytes(url);
 }
 
 describe('local file storage', () => {
@@ -28,24 +39,43 @@ describe('local file storage', () => {
     expect(storage.file(path)).toEqual({ bytes: wav, metadata: { customMetadata: { language: 'cs' } } });
   });
 
-  it('hands out a download address that loads the bytes as audio', async () => {
+  it('hands out a download address that the player loads the bytes from, with no request', async () => {
     const { storage } = newStorage();
+    const fetch = jest.spyOn(global, 'fetch');
     await storage.upload(path, wav, { customMetadata: { language: 'cs' } });
-    expect(await load(await storage.getDownloadURL(path))).toEqual({ type: 'audio/wav', bytes: wav });
+    const url = await storage.getDownloadURL(path);
+    expect(url).toBe(`local-storage:///${path}`);
+    expect(await load(storage, url)).toEqual(wav);
+    expect(fetch).not.toHaveBeenCalled();
+    await expect(load(storage, 'local-storage:///rooms/input/other.wav')).rejects.toThrow(
+      'storage/object-not-found',
+    );
+    fetch.mockRestore();
   });
 
-  it('serves the new bytes after a file is uploaded again', async () => {
+  it('serves the new bytes after a file is uploaded again, at the same address', async () => {
     const { storage } = newStorage();
     await storage.upload(path, wav, { customMetadata: {} });
-    await storage.getDownloadURL(path);
-    await storage.upload(path, new Uint8Array([1, 2, 3]), {
-      customMetadata: {},
-      contentType: 'audio/x-test',
-    });
-    expect(await load(await storage.getDownloadURL(path))).toEqual({
-      type: 'audio/x-test',
-      bytes: new Uint8Array([1, 2, 3]),
-    });
+    const url = await storage.getDownloadURL(path);
+    await storage.upload(path, new Uint8Array([1, 2, 3]), { customMetadata: {} });
+    expect(await storage.getDownloadURL(path)).toBe(url);
+    expect(await load(storage, url)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('keeps uploads with their keeper, so that an address still plays after a reload, until cleared', async () => {
+    const keeper = memoryKeeper();
+    const { storage } = newStorage();
+    await storage.keepIn(keeper);
+    await storage.upload(path, wav, { customMetadata: { language: 'cs' } });
+    const url = await storage.getDownloadURL(path);
+
+    const { storage: reloaded } = newStorage();
+    await reloaded.keepIn(keeper);
+    expect(await load(reloaded, url)).toEqual(wav);
+    expect(reloaded.file(path)?.metadata).toEqual({ customMetadata: { language: 'cs' } });
+    reloaded.clear();
+    await Promise.resolve();
+    expect(keeper.kept.size).toBe(0);
   });
 
   it('refuses an address for a file that was never uploaded', async () => {
