@@ -6,7 +6,11 @@ import { LocalDocumentStore } from './document_store';
 import { Faults } from './faults';
 import { LocalFileStorage } from './file_storage';
 import { installHandlers } from './handlers';
+import { LongRoomOptions, makeLongRoom } from './handlers/rooms';
+import { LocalJobs } from './jobs';
+import { LocalPeers } from './peers';
 import { LocalRealtimeDatabase } from './realtime_database';
+import { openUploadKeeper } from './upload_keeper_device';
 import {
   LocalAnalytics,
   LocalCrashReporting,
@@ -21,6 +25,7 @@ interface SavedState {
   store: unknown;
   database: unknown;
   auth: LocalAuthState;
+  jobs?: unknown;
 }
 
 /**
@@ -40,16 +45,22 @@ export class LocalBackend {
   readonly crash = new LocalCrashReporting();
   readonly messaging = new LocalMessaging();
   readonly links = new LocalLinks();
+  /** Work the backend does a moment after a request; it runs by itself unless a test holds it. */
+  readonly jobs = new LocalJobs();
+  /** The content pack's people, who answer the learner in the rooms. */
+  readonly peers: LocalPeers;
   private readonly seeders: ((backend: LocalBackend) => void)[] = [];
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private persistent = false;
 
   constructor() {
     installHandlers(this);
+    this.peers = new LocalPeers(this);
     const changed = () => this.scheduleSave();
     this.store.onChange = changed;
     this.database.onChange = changed;
     this.auth.onChange = changed;
+    this.jobs.onChange = changed;
   }
 
   /** Seeders fill a fresh backend from the content pack; each handler module may add one. */
@@ -61,9 +72,13 @@ export class LocalBackend {
     for (const seed of this.seeders) seed(this);
   }
 
-  /** A backend that loads its saved state (or seeds itself) and saves every change. */
+  /**
+   * A backend that loads its saved state (or seeds itself) and saves every change, with its uploads kept
+   * beside it; work that was pending when the app closed runs now, and others answer the learner.
+   */
   static async open(): Promise<LocalBackend> {
     const backend = new LocalBackend();
+    backend.jobs.hold();
     const saved = await AsyncStorage.getItem(storageKey).catch(() => null);
     if (saved) {
       try {
@@ -71,19 +86,33 @@ export class LocalBackend {
         backend.store.importState(state.store);
         backend.database.importState(state.database);
         backend.auth.importState(state.auth);
+        backend.jobs.importState(state.jobs);
       } catch {
         backend.seed();
       }
     } else {
       backend.seed();
     }
+    try {
+      await backend.storage.keepIn(await openUploadKeeper());
+    } catch (error) {
+      console.warn('Uploads are not kept across reloads here', error);
+    }
     backend.persistent = true;
+    backend.peers.enabled = true;
+    backend.jobs.release();
     return backend;
+  }
+
+  /** A room with a long history, made on demand; see `makeLongRoom`. */
+  makeLongRoom(options?: LongRoomOptions): { roomId: string; lastSeenMessage: string | null } {
+    return makeLongRoom(this, options);
   }
 
   /** Back to the content pack: every user, document and value is gone. */
   async reset(): Promise<void> {
     this.faults.clear();
+    this.jobs.clear();
     this.store.clear();
     this.database.clear();
     this.storage.clear();
@@ -105,6 +134,7 @@ export class LocalBackend {
       store: this.store.exportState(),
       database: this.database.exportState(),
       auth: this.auth.exportState(),
+      jobs: this.jobs.exportState(),
     };
     await AsyncStorage.setItem(storageKey, JSON.stringify(state)).catch(() => undefined);
   }

@@ -75,4 +75,31 @@ describe('the local backend across reloads', () => {
     expect((await reopened.store.getDoc('test-content/scene')).data()).toEqual({ name: 'Cafe' });
     expect((await reopened.store.getDoc(settingsPath)).exists).toBe(false);
   });
+
+  it('finishes at its next opening the work that was pending when the app closed', async () => {
+    const first = await LocalBackend.open();
+    first.peers.enabled = false;
+    const { uid } = await first.auth.signInAnonymously();
+    const roomId = first.store
+      .list('room-groups/en/rooms')
+      .map(([, room]) => room)
+      .find((room) => room['isOpen'] === true)!['roomId'] as string;
+    const request = {
+      roomId,
+      profile: { userId: uid, language: 'cs', username: '{"full":"Me"}' },
+      data: JSON.stringify({ waveform: '[]', audioPath: null, transcript: '', audioLengthInS: 2 }),
+    };
+    const { messagePath } = (await first.functions.call('rooms-message_send', request)) as {
+      messagePath: string;
+    };
+    // The page goes before the transcript is made; the hosted backend would have gone on meanwhile.
+    first.jobs.hold();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(first.database.read(`${messagePath}/state`)).toBe('PROCESSING');
+
+    const second = await LocalBackend.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.database.read(`${messagePath}/state`)).toBe('FINISHED');
+    expect(second.jobs.pending()).toEqual([]);
+  });
 });

@@ -17,8 +17,10 @@ import {
   requestOf,
   textOf,
   timedWords,
+  videoUrl,
 } from './common';
 import { Nickname, personById, recordedSentence, roomPack, RoomTopic } from './content';
+import { longHistoryMessages, speechWaveform } from '../room_history';
 import { formatDayKey } from '@/model/readers';
 import { addCalendarDays, startOfLocalDay } from '@/utils/calendar_day';
 
@@ -33,18 +35,9 @@ const minute = 60_000;
 
 // --- the rooms of the content pack --------------------------------------------------------------------------
 
-/** A waveform that looks like speech, as the app records it: a sample every 100 ms. */
-function waveformOf(seconds: number, seed: number): Json[] {
-  const samples: Json[] = [];
-  for (let i = 0; i < seconds * 10; i++) {
-    const level = -45 + 25 * Math.abs(Math.sin((i + seed) * 0.7)) + 8 * Math.abs(Math.sin((i + seed) * 2.3));
-    samples.push({
-      second: Math.floor(i / 10),
-      milis: (i % 10) * 100,
-      decibels: Math.round(level * 10) / 10,
-    });
-  }
-  return samples;
+function attachmentOf(attachment: { type: string; content: string }): Json {
+  const content = attachment.type === 'video' ? videoUrl(attachment.content) : imageUrl(attachment.content);
+  return { type: attachment.type, content };
 }
 
 function seedRoom(
@@ -68,9 +61,7 @@ function seedRoom(
     topicId: kind.topicId,
     createdAt: openAt.getTime(),
     data: { audioURL: audioUrl(topic.question.audio), transcript: topic.question.text, audioLengthInS: 3 },
-    attachments: topic.attachment
-      ? [{ type: topic.attachment.type, content: imageUrl(topic.attachment.content) }]
-      : [],
+    attachments: topic.attachment ? [attachmentOf(topic.attachment)] : [],
   };
   backend.database.write(`${node}/messages/${question.messageId}`, question);
   let lastMessageId = question.messageId;
@@ -98,7 +89,7 @@ function seedRoom(
         audioURL: audioUrl(message.audio),
         transcript: message.text,
         audioLengthInS: 3,
-        waveform: waveformOf(3, i * 7),
+        waveform: speechWaveform(3, i * 7),
       },
       reactions: i === 0 ? { '\u{1F44D}': { count: 1, userIds: { 'local-user-owl': true } } } : null,
     });
@@ -173,9 +164,89 @@ export function ensureRoomWeek(backend: LocalBackend): void {
   }
 }
 
+/** The pack's topic of a room, by the room's name; the day rooms share their topics' names. */
+export function topicOfRoom(backend: LocalBackend, roomId: string): RoomTopic | undefined {
+  const name = backend.store.read(roomDoc(roomId))?.['name'];
+  return [...roomPack.dayTopics, ...roomPack.questionRooms].find((topic) => topic.name === name);
+}
+
+export interface LongRoomOptions {
+  roomId?: string;
+  /** Messages of people, besides the topic question. */
+  messages?: number;
+  /** Over how many days up to now. */
+  days?: number;
+  /** Each message's length. */
+  seconds?: number;
+  /** Waveform samples a second: the app records 100, the pack's rooms carry 10. */
+  samplesPerSecond?: number;
+  /** The user whose last-seen entry the room gets (the signed-in user when not given)... */
+  uid?: string;
+  /** ...and how many of the newest messages that user has not seen. */
+  unseen?: number;
+}
+
+/**
+ * An open question room with a long history and a last-seen entry, made on demand (for the list's markers
+ * and for measuring). Gives its id and the last-seen message.
+ */
+export function makeLongRoom(
+  backend: LocalBackend,
+  options: LongRoomOptions = {},
+): { roomId: string; lastSeenMessage: string | null } {
+  const roomId = checkedId(options.roomId ?? 'long-history', 'room id');
+  const topic = roomPack.questionRooms[0];
+  const days = options.days ?? 40;
+  const now = Date.now();
+  const lines = [...topic.messages, ...roomPack.dayTopics.flatMap((t) => t.messages)];
+  const { messages, ids } = longHistoryMessages({
+    roomId,
+    count: options.messages ?? 120,
+    days,
+    seconds: options.seconds ?? 5,
+    samplesPerSecond: options.samplesPerSecond ?? 10,
+    now,
+    people: roomPack.people,
+    lines: lines.map((line) => ({ text: line.text, audioURL: audioUrl(line.audio) })),
+    question: { text: topic.question.text, audioURL: audioUrl(topic.question.audio) },
+  });
+  const uid = options.uid ?? backend.auth.currentUser?.uid;
+  const unseen = options.unseen ?? 5;
+  const lastSeenMessage = ids.length > unseen ? ids[ids.length - 1 - unseen] : null;
+  const people = roomPack.people.map((person) => person.userId);
+  backend.database.write(`${roomNode(roomId)}/messages`, messages);
+  backend.store.write(roomDoc(roomId), {
+    roomId,
+    userIds: people,
+    canJoin: true,
+    isOpen: true,
+    isVisible: true,
+    language: 'en',
+    users: roomPack.people.map((person) => person.nickname),
+    name: 'Long history',
+    header: topic.task['und'],
+    topicId: 'simple-question',
+    topicType: 'simple-question',
+    lastMessageId: ids[ids.length - 1],
+    lastSeenData: uid && lastSeenMessage ? { [uid]: lastSeenMessage } : {},
+    openAt: Timestamp.fromMillis(now - days * 86_400_000),
+    closeAt: Timestamp.fromMillis(now + 7 * 86_400_000),
+    suggestions: topic.suggestions.map((s) => ({
+      text: s.text,
+      turnId: s.turnId,
+      onlyOnce: false,
+      audio: { neutral: { normal: audioUrl(s.audio) } },
+    })),
+    taskFinishedUIDs: people,
+    title: topic.title,
+    task: topic.task,
+  });
+  return { roomId, lastSeenMessage };
+}
+
 // --- requests -----------------------------------------------------------------------------------------------
 
-interface MessageAt {
+export interface MessageAt {
   language: string;
   roomId: string;
   /** The message's own path. */
@@ -189,7 +260,7 @@ const messagePathPattern =
   /^room-groups\/([^/]+)\/rooms\/([^/]+)\/(?:messages\/([^/]+)|threads\/([^/]+)\/([^/]+))$/;
 
 /** A message path as the app sends it back, every segment checked before anything is read. */
-function messageAt(path: string): MessageAt {
+export function messageAt(path: string): MessageAt {
   const match = messagePathPattern.exec(path);
   if (!match) throw invalid(`"${path}" is not the path of a message.`);
   const [, language, roomId, messageId, threadId, replyId] = match;
@@ -213,7 +284,7 @@ function authorOf(message: Json): string | undefined {
   return isJson(profile) && typeof profile['userId'] === 'string' ? profile['userId'] : undefined;
 }
 
-function existingRoom(backend: LocalBackend, roomId: string): Json {
+export function existingRoom(backend: LocalBackend, roomId: string): Json {
   const room = backend.store.read(roomDoc(roomId));
   if (!room) throw new FunctionsError('not-found', 'No such room.');
   return room;
@@ -244,6 +315,121 @@ function numberOf(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+/** A voice message or thread reply as the backend stores it, before and after its processing. */
+export interface PostInput {
+  roomId: string;
+  /** The original message, for a thread reply. */
+  threadId?: string;
+  author: { userId: string; language: string | null; username: Json };
+  seconds: number;
+  waveform: unknown[];
+  audioURL: string | null;
+  topicId: string | null;
+  /** What the recording says, given to the message once it is processed. */
+  transcript: string;
+  /** The author checks the transcript on the transcript page (the learner); others' need no check. */
+  toCheck: boolean;
+}
+
+/**
+ * Stores a new message in "PROCESSING" and processes it a moment later; counts a reply on its original and
+ * brings the room document up to date. The room must exist; a reply's original too.
+ */
+export function postMessage(
+  backend: LocalBackend,
+  post: PostInput,
+): { messageId: string; messagePath: string } {
+  const node = roomNode(post.roomId);
+  const original =
+    post.threadId === undefined ? undefined : backend.database.read(`${node}/messages/${post.threadId}`);
+  if (post.threadId !== undefined && !isJson(original))
+    throw new FunctionsError('not-found', 'No such thread.');
+  const messageId = pushId();
+  const path =
+    post.threadId === undefined
+      ? `${node}/messages/${messageId}`
+      : `${node}/threads/${post.threadId}/${messageId}`;
+  const now = Date.now();
+  backend.database.write(path, {
+    messageId,
+    messagePath: path,
+    profile: post.author,
+    type: 'USER',
+    visible: true,
+    state: 'PROCESSING',
+    language: 'en',
+    topicId: post.topicId,
+    threadId: post.threadId ?? null,
+    transcriptChecked: !post.toCheck,
+    createdAt: now,
+    updatedAt: now,
+    data: { audioURL: post.audioURL, transcript: '', audioLengthInS: post.seconds, waveform: post.waveform },
+  });
+
+  if (post.threadId !== undefined && isJson(original)) {
+    const replies = backend.database.read(`${node}/threads/${post.threadId}`);
+    const thread = isJson(original['thread']) ? original['thread'] : {};
+    backend.database.write(`${node}/messages/${post.threadId}/thread`, {
+      ...thread,
+      threadId: post.threadId,
+      replies: isJson(replies) ? Object.keys(replies).length : 1,
+      lastMessageId: messageId,
+    });
+  }
+  const room = existingRoom(backend, post.roomId);
+  const uid = post.author.userId;
+  const listed = (key: string) => (Array.isArray(room[key]) ? room[key] : []);
+  const withUser = (list: unknown[]) => (list.includes(uid) ? list : [...list, uid]);
+  const users = listed('users');
+  backend.store.write(
+    roomDoc(post.roomId),
+    {
+      ...(post.threadId === undefined ? { lastMessageId: messageId } : {}),
+      userIds: withUser(listed('userIds')),
+      taskFinishedUIDs: withUser(listed('taskFinishedUIDs')),
+      // Others join by posting; the learner joined through "rooms-join", which lists the nickname.
+      ...(post.toCheck || listed('userIds').includes(uid) ? {} : { users: [...users, post.author.username] }),
+    },
+    true,
+  );
+  backend.jobs.add('room-transcript', processingDelayMs, {
+    path,
+    messageId,
+    transcript: post.transcript,
+    seconds: post.seconds,
+    detail: post.toCheck,
+  });
+  return { messageId, messagePath: path };
+}
+
+/** The hosted backend transcribes a recording a moment after it is posted. */
+function finishProcessing(backend: LocalBackend, job: Json): void {
+  const path = String(job['path']);
+  const transcript = String(job['transcript']);
+  if (!isJson(backend.database.read(path))) return;
+  const finishedAt = Date.now();
+  backend.database.patch(path, { 'data/transcript': transcript, state: 'FINISHED', updatedAt: finishedAt });
+  if (job['detail'] !== true) return;
+  const at = messageAt(path);
+  backend.database.write(`${roomNode(at.roomId)}/messages-details/${at.messageId}`, {
+    transcript,
+    updatedAt: finishedAt,
+    user: { words: timedWords(transcript, numberOf(job['seconds'])) },
+  });
+}
+
+/** A checked transcript gets its native voice a moment later. */
+function generateVoice(backend: LocalBackend, job: Json): void {
+  const detailPath = String(job['detailPath']);
+  const transcript = String(job['transcript']);
+  if (!isJson(backend.database.read(detailPath))) return;
+  const voice = recordedSentence(transcript) ?? roomPack.nativeFallback.audio;
+  backend.database.patch(detailPath, {
+    generated: { url: audioUrl(voice), words: timedWords(transcript, 0) },
+    updatedAt: Date.now(),
+  });
+}
+
 async function send(backend: LocalBackend, uid: string, request: Json): Promise<Json> {
   const roomId = idOf(request, 'roomId');
   const threadId =
@@ -262,73 +448,30 @@ async function send(backend: LocalBackend, uid: string, request: Json): Promise<
   const audioPath = optTextOf(data, 'audioPath');
   const suggestion = isJson(request['suggestion']) ? request['suggestion'] : undefined;
   const suggested = suggestion && typeof suggestion['text'] === 'string' ? suggestion['text'] : undefined;
-
-  const node = roomNode(roomId);
-  const original = threadId === undefined ? undefined : backend.database.read(`${node}/messages/${threadId}`);
-  if (threadId !== undefined && !isJson(original)) throw new FunctionsError('not-found', 'No such thread.');
+  if (threadId !== undefined && !isJson(backend.database.read(`${roomNode(roomId)}/messages/${threadId}`))) {
+    throw new FunctionsError('not-found', 'No such thread.');
+  }
   const audioURL = audioPath === null ? null : await backend.storage.getDownloadURL(audioPath);
 
-  const messageId = pushId();
-  const path =
-    threadId === undefined ? `${node}/messages/${messageId}` : `${node}/threads/${threadId}/${messageId}`;
-  const now = Date.now();
-  backend.database.write(path, {
-    messageId,
-    messagePath: path,
-    profile: {
+  const posted = postMessage(backend, {
+    roomId,
+    threadId,
+    author: {
       userId: uid,
       language: typeof profile['language'] === 'string' ? profile['language'] : null,
       username,
     },
-    type: 'USER',
-    visible: true,
-    state: 'PROCESSING',
-    language: 'en',
+    seconds,
+    waveform,
+    audioURL,
     topicId: optTextOf(request, 'topicId'),
-    threadId: threadId ?? null,
-    transcriptChecked: false,
-    createdAt: now,
-    updatedAt: now,
-    data: { audioURL, transcript: '', audioLengthInS: seconds, waveform },
+    // Here the transcript is the suggestion that was answered, or a fixed sentence.
+    transcript: suggested ?? roomPack.transcript.text,
+    toCheck: true,
   });
-
-  if (threadId !== undefined && isJson(original)) {
-    const replies = backend.database.read(`${node}/threads/${threadId}`);
-    const thread = isJson(original['thread']) ? original['thread'] : {};
-    backend.database.write(`${node}/messages/${threadId}/thread`, {
-      ...thread,
-      threadId,
-      replies: isJson(replies) ? Object.keys(replies).length : 1,
-      lastMessageId: messageId,
-    });
-  }
-  const listed = (key: string) => (Array.isArray(room[key]) ? room[key] : []);
-  const withUser = (list: unknown[]) => (list.includes(uid) ? list : [...list, uid]);
-  backend.store.write(
-    roomDoc(roomId),
-    {
-      ...(threadId === undefined ? { lastMessageId: messageId } : {}),
-      userIds: withUser(listed('userIds')),
-      taskFinishedUIDs: withUser(listed('taskFinishedUIDs')),
-    },
-    true,
-  );
   addPractice(backend, uid, 10, seconds);
-
-  // The hosted backend transcribes the recording a moment later; here the transcript is the suggestion that
-  // was answered, or a fixed sentence.
-  const transcript = suggested ?? roomPack.transcript.text;
-  setTimeout(() => {
-    if (!isJson(backend.database.read(path))) return;
-    const finishedAt = Date.now();
-    backend.database.patch(path, { 'data/transcript': transcript, state: 'FINISHED', updatedAt: finishedAt });
-    backend.database.write(`${node}/messages-details/${messageId}`, {
-      transcript,
-      updatedAt: finishedAt,
-      user: { words: timedWords(transcript, seconds) },
-    });
-  }, processingDelayMs);
-  return { messageId, messagePath: path };
+  backend.peers.learnerPosted({ roomId, threadId, ...posted });
+  return posted;
 }
 
 /** A checked or corrected transcript: written at once, its native voice a moment later. */
@@ -350,14 +493,7 @@ function messageDetail(backend: LocalBackend, uid: string, request: Json): null 
     typeof message['language'] === 'string' ? checkedId(message['language'], 'language') : 'en';
   const detailPath = `${roomNode(at.roomId, language)}/messages-details/${at.messageId}`;
   backend.database.write(detailPath, { transcript, updatedAt: now, user: { words } });
-  setTimeout(() => {
-    if (!isJson(backend.database.read(detailPath))) return;
-    const voice = recordedSentence(transcript) ?? roomPack.nativeFallback.audio;
-    backend.database.patch(detailPath, {
-      generated: { url: audioUrl(voice), words: timedWords(transcript, 0) },
-      updatedAt: Date.now(),
-    });
-  }, processingDelayMs);
+  backend.jobs.add('room-voice', processingDelayMs, { detailPath, transcript });
   return null;
 }
 
@@ -409,7 +545,18 @@ function writeReactions(
 function setReaction(backend: LocalBackend, uid: string, request: Json): null {
   const at = messageAt(textOf(request, 'messagePath'));
   const emoji = checkedId(textOf(request, 'emoji'), 'emoji');
-  const oldEmoji = optTextOf(request, 'oldEmoji');
+  react(backend, uid, at, emoji, optTextOf(request, 'oldEmoji'));
+  return null;
+}
+
+/** One reaction per user on a message: the user's earlier one goes, whichever it was. */
+export function react(
+  backend: LocalBackend,
+  uid: string,
+  at: MessageAt,
+  emoji: string,
+  oldEmoji: string | null = null,
+): void {
   const reactions = reactionsOf(existingMessage(backend, at));
   // One reaction per user: the old one goes, whichever it was.
   for (const reaction of Object.values(reactions)) delete reaction.userIds[uid];
@@ -419,7 +566,6 @@ function setReaction(backend: LocalBackend, uid: string, request: Json): null {
   reactions[emoji] = entry;
   for (const reaction of Object.values(reactions)) reaction.count = Object.keys(reaction.userIds).length;
   writeReactions(backend, at, reactions);
-  return null;
 }
 
 function removeReaction(backend: LocalBackend, uid: string, request: Json): null {
@@ -500,5 +646,7 @@ export function installRoomHandlers(backend: LocalBackend): void {
   on('rooms-set_finished_message', (uid, request) => markListened(backend, uid, request));
   on('rooms-report_message', (uid, request) => report(backend, uid, request));
   f.register('rooms-generate_nickname', (_data, context) => generateNickname(backend, callerOf(context)));
+  backend.jobs.handle('room-transcript', (job) => finishProcessing(backend, job));
+  backend.jobs.handle('room-voice', (job) => generateVoice(backend, job));
   backend.addSeeder(ensureRoomWeek);
 }

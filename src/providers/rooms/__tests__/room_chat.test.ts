@@ -212,6 +212,36 @@ describe('the "New" line', () => {
   });
 });
 
+describe('a room with a long history', () => {
+  it('shows the "New" line above the unseen messages and a separator for each window', async () => {
+    const { roomId: longRoom, lastSeenMessage } = backend.makeLongRoom({
+      messages: 200,
+      days: 40,
+      unseen: 7,
+    });
+    holder = RoomChatProvider.instance(
+      longRoom,
+      false,
+      'Long',
+      lastSeenMessage!,
+      false,
+      [],
+      'simple-question',
+    );
+    await flush();
+    const room = holder;
+    expect(room.messages).toHaveLength(201);
+    expect(room.firstUnseenIndex).toBe(6);
+    expect(room.topicQuestionIndex).toBe(200);
+    const ageInDays = (index: number) =>
+      (Date.now() - room.messages[index].createdAt!.getTime()) / 86_400_000;
+    const month = room.monthIndex!;
+    expect([ageInDays(month) < 30, ageInDays(month + 1) > 30]).toEqual([true, true]);
+    expect(ageInDays(room.weekIndex!)).toBeLessThan(7);
+    expect(ageInDays(room.weekIndex! + 1)).toBeGreaterThan(7);
+  });
+});
+
 describe('last seen', () => {
   it('reports the newest message whenever the number of shown messages changes, also when it drops', async () => {
     writeMessages(backend, history(2));
