@@ -96,32 +96,53 @@ function seedRoom(
     lastMessageId = messageId;
     if (!authors.includes(person.userId)) authors.push(person.userId);
   });
-  backend.store.write(roomDoc(roomId), {
-    roomId,
-    userIds: authors,
+  backend.store.write(
+    roomDoc(roomId),
+    roomDocument(topic, { roomId, authors, name: topic.name, kind, isOpen, lastMessageId, openAt, closeAt }),
+  );
+}
+
+/** A room document over a topic of the pack, its authors among the pack's people. */
+function roomDocument(
+  topic: RoomTopic,
+  room: {
+    roomId: string;
+    authors: string[];
+    name: string;
+    kind: { topicId: string; topicType: string };
+    isOpen: boolean;
+    lastMessageId: string;
+    lastSeenData?: Json;
+    openAt: Date;
+    closeAt: Date;
+  },
+): Json {
+  return {
+    roomId: room.roomId,
+    userIds: room.authors,
     canJoin: true,
-    isOpen,
+    isOpen: room.isOpen,
     isVisible: true,
     language: 'en',
-    users: authors.map((uid) => personById(uid)!.nickname),
-    name: topic.name,
+    users: room.authors.map((uid) => personById(uid)!.nickname),
+    name: room.name,
     header: topic.task['und'],
-    topicId: kind.topicId,
-    topicType: kind.topicType,
-    lastMessageId,
-    lastSeenData: {},
-    openAt: Timestamp.fromDate(openAt),
-    closeAt: Timestamp.fromDate(closeAt),
+    topicId: room.kind.topicId,
+    topicType: room.kind.topicType,
+    lastMessageId: room.lastMessageId,
+    lastSeenData: room.lastSeenData ?? {},
+    openAt: Timestamp.fromDate(room.openAt),
+    closeAt: Timestamp.fromDate(room.closeAt),
     suggestions: topic.suggestions.map((s) => ({
       text: s.text,
       turnId: s.turnId,
       onlyOnce: false,
       audio: { neutral: { normal: audioUrl(s.audio) } },
     })),
-    taskFinishedUIDs: authors,
+    taskFinishedUIDs: room.authors,
     title: topic.title,
     task: topic.task,
-  });
+  };
 }
 
 /** The day's room opens just after local midnight and closes at the next one. */
@@ -213,34 +234,21 @@ export function makeLongRoom(
   const uid = options.uid ?? backend.auth.currentUser?.uid;
   const unseen = options.unseen ?? 5;
   const lastSeenMessage = ids.length > unseen ? ids[ids.length - 1 - unseen] : null;
-  const people = roomPack.people.map((person) => person.userId);
   backend.database.write(`${roomNode(roomId)}/messages`, messages);
-  backend.store.write(roomDoc(roomId), {
-    roomId,
-    userIds: people,
-    canJoin: true,
-    isOpen: true,
-    isVisible: true,
-    language: 'en',
-    users: roomPack.people.map((person) => person.nickname),
-    name: 'Long history',
-    header: topic.task['und'],
-    topicId: 'simple-question',
-    topicType: 'simple-question',
-    lastMessageId: ids[ids.length - 1],
-    lastSeenData: uid && lastSeenMessage ? { [uid]: lastSeenMessage } : {},
-    openAt: Timestamp.fromMillis(now - days * 86_400_000),
-    closeAt: Timestamp.fromMillis(now + 7 * 86_400_000),
-    suggestions: topic.suggestions.map((s) => ({
-      text: s.text,
-      turnId: s.turnId,
-      onlyOnce: false,
-      audio: { neutral: { normal: audioUrl(s.audio) } },
-    })),
-    taskFinishedUIDs: people,
-    title: topic.title,
-    task: topic.task,
-  });
+  backend.store.write(
+    roomDoc(roomId),
+    roomDocument(topic, {
+      roomId,
+      authors: roomPack.people.map((person) => person.userId),
+      name: 'Long history',
+      kind: { topicId: 'simple-question', topicType: 'simple-question' },
+      isOpen: true,
+      lastMessageId: ids[ids.length - 1],
+      lastSeenData: uid && lastSeenMessage ? { [uid]: lastSeenMessage } : {},
+      openAt: new Date(now - days * 86_400_000),
+      closeAt: new Date(now + 7 * 86_400_000),
+    }),
+  );
   return { roomId, lastSeenMessage };
 }
 
