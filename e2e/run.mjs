@@ -14,7 +14,12 @@
 //   newPage({ locale })  opens the app in another fresh context (e.g. locale "cs-CZ"), returns its Page
 //   backend(fn, arg, onPage = page)
 //                        runs `fn(localBackend, arg)` inside the page against window.__localBackend and returns
-//                        its (serialisable) result; `fn` is sent as source, so it may not close over outer values
+//                        its (serialisable) result; `fn` is sent as source, so it may not close over outer values.
+//                        Besides the services and `faults`, the backend offers the rooms' moving parts: `jobs`
+//                        (its deferred work: hold(), release(), pending(kind), runNext(kind), runAll(kind)),
+//                        `peers` (the pack's people: post(roomId, { person, threadId }), react(messagePath,
+//                        { person, emoji }); they also answer the learner by themselves) and
+//                        makeLongRoom({ messages, days, unseen }) -> { roomId, lastSeenMessage }
 //   pageErrors           uncaught errors of every page of the test, as they happen
 //   requests             the address of every request the test's pages made
 // A test that needs Chromium started differently (a fake microphone fed from a file, say) carries
