@@ -74,6 +74,12 @@ describe('RoomChatProvider when opened', () => {
     expect(lastSeenCalls(backend)).toEqual([]);
     expect(notified.count).toBe(1);
   });
+  it('with a room id that is not one path segment stays empty and records why, instead of failing', async () => {
+    holder = RoomChatProvider.instance('r1/messages', false, 'Breakfast', undefined, true, [], 'day');
+    await flush();
+    expect(holder.messages).toEqual([]);
+    expect(backend.crash.errors.map((e) => e.reason)).toEqual(['Room not listened to']);
+  });
 });
 
 describe('the messages update', () => {
