@@ -1,16 +1,32 @@
 import {
   createNavigationContainerRef,
+  LinkingOptions,
   NavigationContainer,
   NavigationState,
   StackActions,
   Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
+import React, { createContext, ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ErrorBoundary, ErrorView } from '@/widgets/custom/error_boundary';
 
-import { DynamicRouter, PageRoute, RouteArguments } from './dynamic_router';
+import {
+  addressOfState,
+  kAddressedRoutes,
+  kDirectScreen,
+  linkPrefixes,
+  screenNameOf,
+  StackRoute,
+  stateOfAddress,
+} from './app_linking';
+import {
+  DynamicRouter,
+  PageRoute,
+  RouteArgumentError,
+  RouteArguments,
+  RouteSettings,
+} from './dynamic_router';
 
 /** Told whenever another page comes on top: pushed, replacing one, or uncovered by a pop. */
 export interface RouteObserver {
@@ -31,24 +47,30 @@ export interface AppNavigator {
   readonly currentRoute: PageRoute | undefined;
 }
 
-type StackParams = Record<string, { routeId: string }>;
+type StackParams = Record<string, { routeId: string } | undefined>;
 
-const knownNames = new Set(['/', '/room', '/room/message-thread', '/story']);
-
-/** The stack screen a route is shown in: named by its path; every other name is the home screen's. */
-function screenNameOf(route: PageRoute): string {
-  if (route.settings === null) return 'page';
-  const name = route.settings.name;
-  return name !== undefined && knownNames.has(name) ? name : '/';
-}
-
+/** A page the stack shows or has shown, and the promise of whoever pushed it. */
 interface Entry {
-  route: PageRoute;
+  /** Null for a page pushed directly: such a page cannot be made again. */
+  settings: RouteSettings | null;
+  route: PageRoute | null;
+  /** It has left the stack; should the history bring it back, it is made anew. */
+  left: boolean;
   resolve: (result: unknown) => void;
   result?: unknown;
 }
 
-/** The pages the stack shows, by id, and the promises of whoever pushed them. */
+/** A generated route, or the home screen's when the arguments no longer pass. */
+function generate(settings: RouteSettings): PageRoute {
+  try {
+    return DynamicRouter.onGenerateRoute(settings);
+  } catch (error) {
+    if (!(error instanceof RouteArgumentError)) throw error;
+    return DynamicRouter.onGenerateRoute({ name: '/' });
+  }
+}
+
+/** The pages of the stack by id: a route pushed here carries its id, the stack's own first route its key. */
 class RouteRegistry {
   private readonly entries = new Map<string, Entry>();
   private nextId = 0;
@@ -57,36 +79,71 @@ class RouteRegistry {
     const id = `r${this.nextId++}`;
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    this.entries.set(id, { route, resolve });
+    this.entries.set(id, { settings: route.settings, route, left: false, resolve });
     return { id, done };
   }
 
-  get(id: string): Entry | undefined {
-    return this.entries.get(id);
+  /**
+   * The page of a stack route. A named page that comes back after leaving (Back or Forward in a browser)
+   * goes through the route generator again, so that the sign-in gate decides anew; a page pushed directly
+   * that has closed cannot come back and is null.
+   */
+  routeOf(stackRoute: StackRoute): PageRoute | null {
+    const id = idOf(stackRoute);
+    let entry = this.entries.get(id);
+    if (!entry) {
+      entry = { settings: { name: stackRoute.name }, route: null, left: false, resolve: () => {} };
+      this.entries.set(id, entry);
+    }
+    if (entry.left) {
+      entry.left = false;
+      entry.route = null;
+    }
+    if (!entry.route && entry.settings) entry.route = generate(entry.settings);
+    return entry.route;
+  }
+
+  setResult(stackRoute: StackRoute, result: unknown): void {
+    const entry = this.entries.get(idOf(stackRoute));
+    if (entry) entry.result = result;
   }
 
   /** Settles the pages that have left the stack, with the result they were popped with. */
-  retain(liveIds: Set<string>): void {
+  retain(live: Set<string>): void {
     for (const [id, entry] of this.entries) {
-      if (liveIds.has(id)) continue;
-      this.entries.delete(id);
+      if (live.has(id) || entry.left) continue;
+      entry.left = true;
       entry.resolve(entry.result);
+      entry.resolve = () => {};
+      entry.result = undefined;
     }
   }
 }
 
-function idsOf(state: NavigationState | undefined): string[] {
-  return (state?.routes ?? []).map((r) => (r.params as { routeId: string }).routeId);
+function idOf(route: StackRoute): string {
+  const params = route.params as { routeId?: string } | undefined;
+  return params?.routeId ?? route.key ?? route.name;
+}
+
+function routesOf(state: NavigationState | undefined): StackRoute[] {
+  return state ? state.routes.slice(0, state.index + 1) : [];
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RegistryContext = createContext<RouteRegistry | null>(null);
 
-function RouteHost({ route }: NativeStackScreenProps<StackParams>) {
-  const registry = useContext(RegistryContext);
+function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
+  const registry = useContext(RegistryContext)!;
   const navigator = useContext(NavigatorContext);
-  const page = registry?.get(route.params.routeId)?.route.page ?? null;
+  // A mounted page keeps what it shows, also while it slides out after leaving the stack.
+  const shown = useRef<{ page: ReactElement | null } | null>(null);
+  if (shown.current === null) shown.current = { page: registry.routeOf(route)?.page ?? null };
+  const { page } = shown.current;
+  useEffect(() => {
+    // A page opened directly cannot be opened again by Forward: the history steps back over it.
+    if (page === null) navigation.goBack();
+  }, [page, navigation]);
   // A page that fails to draw takes only itself down: a way back, or (the first page) another try.
   return (
     <ErrorBoundary
@@ -104,11 +161,10 @@ function RouteHost({ route }: NativeStackScreenProps<StackParams>) {
   );
 }
 
-const screenNames = [...knownNames, 'page'];
-
 /**
- * The root navigator. It starts with the route "/" from the route generator; pages keep their state while
- * covered and slide in from the right.
+ * The root navigator. It starts with the route "/" from the route generator, or on the web with what the
+ * address asks for; pages keep their state while covered and slide in from the right. In a browser the
+ * address follows the top page, and Back and Forward move through the app's own history.
  */
 export function AppNavigatorView({
   observers,
@@ -123,17 +179,20 @@ export function AppNavigatorView({
   const [setup] = useState(() => {
     const registry = new RouteRegistry();
     const ref = createNavigationContainerRef<StackParams>();
-    const initial = DynamicRouter.onGenerateRoute({ name: '/' });
-    const { id } = registry.add(initial);
-    return { registry, ref, initial, initialId: id };
+    const linking: LinkingOptions<StackParams> = {
+      prefixes: linkPrefixes(),
+      getStateFromPath: (address) => stateOfAddress(address, (route) => registry.add(route)) as never,
+      getPathFromState: (state) => addressOfState(state as { routes: StackRoute[]; index?: number }),
+    };
+    return { registry, ref, linking };
   });
-  const { registry, ref } = setup;
+  const { registry, ref, linking } = setup;
   const topId = useRef<string | null>(null);
 
   const navigator = useMemo<AppNavigator>(() => {
-    const topEntry = (): Entry | undefined => {
-      const ids = idsOf(ref.isReady() ? ref.getRootState() : undefined);
-      return ids.length > 0 ? registry.get(ids[ids.length - 1]) : undefined;
+    const top = (): StackRoute | undefined => {
+      const routes = routesOf(ref.isReady() ? ref.getRootState() : undefined);
+      return routes[routes.length - 1];
     };
     const push = <T,>(route: PageRoute, replace: boolean): Promise<T | undefined> => {
       const { id, done } = registry.add(route);
@@ -152,37 +211,43 @@ export function AppNavigatorView({
       push: (route) => push(route, false),
       pop(result) {
         if (!ref.isReady() || !ref.canGoBack()) return;
-        const top = topEntry();
-        if (top) top.result = result;
+        const route = top();
+        if (route) registry.setResult(route, result);
         ref.dispatch(StackActions.pop());
       },
       canPop: () => ref.isReady() && ref.canGoBack(),
       popUntil(predicate) {
         if (!ref.isReady()) return;
-        const ids = idsOf(ref.getRootState());
-        let index = ids.length - 1;
-        while (index > 0 && !predicate(registry.get(ids[index])!.route)) index--;
-        const count = ids.length - 1 - index;
+        const routes = routesOf(ref.getRootState());
+        let index = routes.length - 1;
+        while (index > 0) {
+          const route = registry.routeOf(routes[index]);
+          if (route && predicate(route)) break;
+          index--;
+        }
+        const count = routes.length - 1 - index;
         if (count > 0) ref.dispatch(StackActions.pop(count));
       },
       get currentRoute() {
-        return topEntry()?.route;
+        const route = top();
+        return route ? (registry.routeOf(route) ?? undefined) : undefined;
       },
     };
   }, [ref, registry]);
 
   const onState = (state: NavigationState | undefined) => {
-    const ids = idsOf(state);
-    registry.retain(new Set(ids));
-    const top = ids[ids.length - 1];
-    if (top === undefined || top === topId.current) return;
-    topId.current = top;
-    const route = registry.get(top)?.route;
+    const routes = routesOf(state);
+    registry.retain(new Set((state?.routes ?? []).map(idOf)));
+    const top = routes[routes.length - 1];
+    if (top === undefined || idOf(top) === topId.current) return;
+    topId.current = idOf(top);
+    const route = registry.routeOf(top);
     if (route) for (const observer of observers) observer.didChangeTop(route);
   };
 
   const stack = (
     <Stack.Navigator
+      initialRouteName="/"
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
@@ -192,7 +257,7 @@ export function AppNavigatorView({
         contentStyle: { backgroundColor: theme.colors.background },
       }}
     >
-      {screenNames.map((name) => (
+      {[...kAddressedRoutes, kDirectScreen].map((name) => (
         <Stack.Screen key={name} name={name} component={RouteHost} />
       ))}
     </Stack.Navigator>
@@ -204,11 +269,8 @@ export function AppNavigatorView({
         <NavigationContainer
           ref={ref}
           theme={theme}
+          linking={linking}
           documentTitle={{ formatter: () => title }}
-          initialState={{
-            index: 0,
-            routes: [{ name: screenNameOf(setup.initial), params: { routeId: setup.initialId } }],
-          }}
           onReady={() => onState(ref.getRootState())}
           onStateChange={onState}
         >
