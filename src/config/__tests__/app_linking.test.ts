@@ -15,10 +15,16 @@ describe('reading an address', () => {
       '/room/message-thread?roomId=r%201&name=Morning+chat&&history',
       {
         kind: 'route',
-        settings: { name: '/room/message-thread', arguments: { roomId: 'r 1', name: 'Morning chat', history: '' } },
+        settings: {
+          name: '/room/message-thread',
+          arguments: { roomId: 'r 1', name: 'Morning chat', history: '' },
+        },
       },
     ],
-    ['/story?storyInfo=x#top', { kind: 'route', settings: { name: '/story', arguments: { storyInfo: 'x' } } }],
+    [
+      '/story?storyInfo=x#top',
+      { kind: 'route', settings: { name: '/story', arguments: { storyInfo: 'x' } } },
+    ],
     // Route names as the generator compares them: no trailing slash, no case folding.
     ['/Story', { kind: 'route', settings: { name: '/Story', arguments: null } }],
     ['/room/', { kind: 'route', settings: { name: '/room/', arguments: null } }],
