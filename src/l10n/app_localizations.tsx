@@ -83,6 +83,23 @@ export interface AppLocalizations {
   readonly senderFailed: string;
   readonly senderRetry: string;
   readonly senderDiscard: string;
+
+  // The Rooms tab: calendar, streak, room groups and tiles
+  readonly roomsJoining: string;
+  readonly roomsJoinFailed: string;
+  readonly roomsOtherRooms: string;
+  readonly roomsTopicSoon: string;
+  readonly roomsLoadFailed: string;
+  readonly roomsReload: string;
+  readonly roomsBeFirst: string;
+  readonly roomsAnswered: string;
+  readonly roomsArchived: string;
+  /** Follows the time left, as in "1h 30m left". */
+  readonly roomsTimeLeft: string;
+  /** Before the number of days of the streak. */
+  readonly roomsStreakBefore: string;
+  /** After the number of days of the streak. */
+  readonly roomsStreakAfter: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

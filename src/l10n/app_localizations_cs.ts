@@ -87,4 +87,18 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly senderFailed = 'Zpráva nebyla odeslána';
   readonly senderRetry = 'Zkusit znovu';
   readonly senderDiscard = 'Zahodit';
+
+  // The Rooms tab: calendar, streak, room groups and tiles
+  readonly roomsJoining = 'Připojování…';
+  readonly roomsJoinFailed = 'Do místnosti se nepodařilo připojit';
+  readonly roomsOtherRooms = 'Ostatní místnosti';
+  readonly roomsTopicSoon = 'Téma bude pro vás brzy připraveno 😊';
+  readonly roomsLoadFailed = 'Místnosti se nepodařilo načíst';
+  readonly roomsReload = 'Načíst znovu';
+  readonly roomsBeFirst = 'Buďte první, kdo odpoví!';
+  readonly roomsAnswered = 'Odpovězeno';
+  readonly roomsArchived = 'Archivováno';
+  readonly roomsTimeLeft = ' zbývá';
+  readonly roomsStreakBefore = 'Pokrok: série ⚡';
+  readonly roomsStreakAfter = ' dní';
 }

@@ -87,4 +87,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly senderFailed = 'Message not sent';
   readonly senderRetry = 'Retry';
   readonly senderDiscard = 'Discard';
+
+  // The Rooms tab: calendar, streak, room groups and tiles
+  readonly roomsJoining = 'Joining...';
+  readonly roomsJoinFailed = 'Could not join the room';
+  readonly roomsOtherRooms = 'Other rooms';
+  readonly roomsTopicSoon = 'The topic will be ready for you soon 😊';
+  readonly roomsLoadFailed = 'Rooms could not be loaded';
+  readonly roomsReload = 'Reload';
+  readonly roomsBeFirst = 'Be first to answer!';
+  readonly roomsAnswered = 'Answered';
+  readonly roomsArchived = 'Archived';
+  readonly roomsTimeLeft = ' left';
+  readonly roomsStreakBefore = 'Progress: ⚡';
+  readonly roomsStreakAfter = ' days streak';
 }
