@@ -16,6 +16,7 @@ const buildEnv = (): Record<string, string | undefined> => ({
   FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   SMARTLOOK_KEY: process.env.EXPO_PUBLIC_SMARTLOOK_KEY,
   SPEECH: process.env.EXPO_PUBLIC_SPEECH,
+  LINK_DOMAIN: process.env.EXPO_PUBLIC_LINK_DOMAIN,
 });
 
 /** Settings come from the app config's `extra` or from EXPO_PUBLIC_* variables, never from code. */
