@@ -100,6 +100,25 @@ export interface AppLocalizations {
   readonly roomsStreakBefore: string;
   /** After the number of days of the streak. */
   readonly roomsStreakAfter: string;
+
+  // The story screen and the answer panel
+  readonly storyPreviousMessages: string;
+  readonly storyChatOptions: string;
+  readonly storyTranslate: string;
+  readonly panelReturnToMenu: string;
+  readonly panelSpeak: string;
+  readonly panelContinue: string;
+  readonly panelSend: string;
+  readonly panelLoading: string;
+  readonly panelSeeResults: string;
+  readonly panelRetry: string;
+  readonly panelChooseYourAnswer: string;
+  readonly panelRecordOwnReply: string;
+  readonly panelSoundsLike: string;
+  readonly panelWeHeard: string;
+  readonly panelSpeakThisSentence: string;
+  readonly panelErrorOccured: string;
+  readonly panelYourVoice: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

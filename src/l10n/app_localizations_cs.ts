@@ -101,4 +101,23 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly roomsTimeLeft = ' zbývá';
   readonly roomsStreakBefore = 'Pokrok: série ⚡';
   readonly roomsStreakAfter = ' dní';
+
+  // The story screen and the answer panel
+  readonly storyPreviousMessages = 'Předchozí zprávy';
+  readonly storyChatOptions = 'Možnosti chatu';
+  readonly storyTranslate = 'Přeložit';
+  readonly panelReturnToMenu = 'Zpět do menu';
+  readonly panelSpeak = 'Mluvit';
+  readonly panelContinue = 'Pokračovat';
+  readonly panelSend = 'Odeslat';
+  readonly panelLoading = 'Načítání…';
+  readonly panelSeeResults = 'Zobrazit výsledky';
+  readonly panelRetry = 'Zkusit znovu';
+  readonly panelChooseYourAnswer = 'Vyberte si odpověď:';
+  readonly panelRecordOwnReply = 'Nahrej svou vlastní odpověď ';
+  readonly panelSoundsLike = 'Zní to podobně jako';
+  readonly panelWeHeard = 'Slyšeli jsem tě';
+  readonly panelSpeakThisSentence = 'Řekni tuto větu:';
+  readonly panelErrorOccured = 'Došlo k chybě';
+  readonly panelYourVoice = 'Tvůj hlas';
 }

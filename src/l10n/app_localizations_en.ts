@@ -101,4 +101,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly roomsTimeLeft = ' left';
   readonly roomsStreakBefore = 'Progress: ⚡';
   readonly roomsStreakAfter = ' days streak';
+
+  // The story screen and the answer panel
+  readonly storyPreviousMessages = 'Previous messages';
+  readonly storyChatOptions = 'Chat Options';
+  readonly storyTranslate = 'Translate';
+  readonly panelReturnToMenu = 'Return to menu';
+  readonly panelSpeak = 'Speak';
+  readonly panelContinue = 'Continue';
+  readonly panelSend = 'Send';
+  readonly panelLoading = 'Loading';
+  readonly panelSeeResults = 'See results';
+  readonly panelRetry = 'Retry';
+  readonly panelChooseYourAnswer = 'Choose your answer:';
+  readonly panelRecordOwnReply = 'Record your own reply';
+  readonly panelSoundsLike = 'Sounds like';
+  readonly panelWeHeard = 'We heard';
+  readonly panelSpeakThisSentence = 'Speak this sentence:';
+  readonly panelErrorOccured = 'Error occured';
+  readonly panelYourVoice = 'Your voice';
 }

@@ -1,5 +1,11 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+
+import { services } from '@/platform';
+import { ProviderScope, register, useReadProvider } from '@/providers/base/provider_scope';
+import { SpeechProvider } from '@/providers/base/speech';
+import { StoryChatProvider } from '@/providers/stories/story_chat';
+
+import { StoryPageContent } from './story_page_content';
 
 export interface StoryPageProps {
   id?: string;
@@ -14,11 +20,57 @@ export interface StoryPageProps {
   finished?: boolean;
 }
 
-/** The screen of one scene (its content comes with the stories area). */
-export function StoryPage({ name }: StoryPageProps) {
+const warn = (what: string) => (error: unknown) => console.warn(what, error);
+
+/** Initialises the recogniser at once when both permissions were granted before; otherwise Speak asks. */
+async function loadSpeech(speech: SpeechProvider): Promise<void> {
+  const { permissions } = services();
+  const speechStatus = await permissions.speechRecognitionStatus();
+  const microphoneStatus = await permissions.microphoneStatus();
+  if (speechStatus === 'granted' && microphoneStatus === 'granted') await speech.initialize();
+}
+
+function StoryDevice({ sceneType, children }: { sceneType: string; children: React.ReactNode }) {
+  const speech = useReadProvider(SpeechProvider);
+  const started = useRef(false);
+  const fullScreen = useRef(sceneType === 'video').current;
+  useEffect(() => {
+    const { systemBars } = services();
+    if (fullScreen) systemBars.showNavigationOnly().catch(warn('System bars not changed'));
+    return () => void systemBars.showAll().catch(warn('System bars not restored'));
+  }, [fullScreen]);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadSpeech(speech).catch(warn('Speech not prepared'));
+  }, [speech]);
+  return <>{children}</>;
+}
+
+/** The screen of one scene: one chat holder for the scene, made at first read and disposed with the page. */
+export function StoryPage(props: StoryPageProps) {
+  const { id, sceneType, historyView, photo, name, progress, started, finished } = props;
   return (
-    <View testID="story-page" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{name ?? ''}</Text>
-    </View>
+    <ProviderScope
+      key={`${id}:${historyView}`}
+      registrations={[
+        register(StoryChatProvider, () =>
+          StoryChatProvider.instance({
+            id,
+            sceneType,
+            historyView,
+            photo,
+            name,
+            progress,
+            started,
+            finished,
+          }),
+        ),
+      ]}
+    >
+      <StoryDevice sceneType={sceneType}>
+        <StoryPageContent />
+      </StoryDevice>
+    </ProviderScope>
   );
 }

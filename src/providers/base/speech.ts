@@ -161,7 +161,9 @@ export class SpeechProvider extends ChangeNotifier {
         this.alternatives.push(new STTAlternative(alternative.recognizedWords, alternative.confidence));
       }
     }
-    this.notifyListeners();
+    // Partial results can come faster than frames: views hear of them once a frame.
+    if (result.finalResult) this.notifyListeners();
+    else this.notifyListenersOnFrame();
     if (lastWordHeard(this.speechHighliting)) this.stop().catch(warn('Listening not stopped'));
     if (result.finalResult) this.evaluationStart();
   }

@@ -66,7 +66,11 @@ export function jsonTextOf(request: Json, key: string): unknown {
 
 function assetUrl(module: number | undefined, what: string): string {
   if (module === undefined) throw new Error(`The content pack has no ${what}`);
-  return Asset.fromModule(module).uri;
+  const uri = Asset.fromModule(module).uri;
+  // The web build serves its assets under paths of its own origin; the hosted backend hands out whole
+  // addresses, and the player fetches nothing else.
+  const base = typeof location === 'undefined' ? undefined : location.href;
+  return base === undefined || /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : new URL(uri, base).href;
 }
 
 export const audioUrl = (name: string) => assetUrl(audioAssets[name], `audio "${name}"`);

@@ -1,0 +1,165 @@
+// A story scene end to end on the local backend: the character's lines, a suggestion picked, spoken through
+// the scripted recogniser with the words lighting up, sent, turn by turn to the results page; and the same
+// scene with failing calls and Retry.
+import assert from 'node:assert/strict';
+
+const byId = (id) => `[data-testid="${id}"]`;
+const rest = (page, ms = 500) => page.waitForTimeout(ms);
+
+/** Signs in with the local Google stand-in, gives the user a nickname and starts the app again. */
+async function signedInHome(page, backend) {
+  await page.locator(byId('auth-page')).waitFor();
+  await backend(
+    async (local) => {
+      const google = await local.identity.google();
+      const user = await local.auth.signInWithCredential({
+        providerId: 'google.com',
+        idToken: google.idToken,
+        accessToken: google.accessToken,
+      });
+      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
+        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
+      });
+      local.store.write(`tavoro-users/${user.uid}/settings/main`, { isOnboarded: true });
+      await local.save();
+    },
+    undefined,
+    page,
+  );
+  await page.reload();
+  await page.locator(byId('home-page')).waitFor();
+  await rest(page, 800);
+}
+
+/** Opens a scene as a tapped notification naming it does. */
+async function openScene(page, backend, sceneId) {
+  await backend(
+    (local, id) => local.messaging.deliver({ data: { type: 'story', id } }, 'opened'),
+    sceneId,
+    page,
+  );
+  await scene(page).waitFor();
+  await inScene(page, 'panel-main').waitFor();
+}
+
+/** What the scripted recogniser hears at its next listening, a word every `wordMs`. */
+function script(page, sentence, wordMs = 300) {
+  return page.evaluate(
+    ([s, ms]) => {
+      window.__scriptedSpeech.sentences = [s];
+      window.__scriptedSpeech.wordDelayMs = ms;
+    },
+    [sentence, wordMs],
+  );
+}
+
+/** The topmost story page (the one a test opened last). */
+const scene = (page) => page.locator(byId('story-page')).last();
+const inScene = (page, id) => scene(page).locator(byId(id));
+const mainButton = (page) => inScene(page, 'panel-main');
+const mainText = (page) => mainButton(page).innerText();
+
+async function waitForMain(page, text) {
+  await page.waitForFunction(
+    ([selector, t]) => {
+      const buttons = document.querySelectorAll(selector);
+      return buttons[buttons.length - 1]?.innerText.trim() === t;
+    },
+    [`${byId('story-page')} ${byId('panel-main')}`, text],
+    { timeout: 15_000 },
+  );
+}
+
+const sentAnswers = (backend, page) =>
+  backend(
+    (local) =>
+      local.functions.calls
+        .filter((c) => c.name === 'app-scene_chat' && c.data.input !== undefined)
+        .map((c) => ({ input: c.data.input, turn: c.data.selectedTurnId, tries: c.data.tries })),
+    undefined,
+    page,
+  );
+
+export async function aTextSceneToItsResults({ page, backend, screenshot, requests }) {
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 200)));
+  await signedInHome(page, backend);
+  await openScene(page, backend, 'city-tour');
+  await waitForMain(page, 'Speak');
+  assert.equal(await inScene(page, 'panel-indicator').count(), 1);
+  await screenshot('story-ready');
+
+  // The edge strip moves to the long second sentence.
+  await inScene(page, 'panel-next').click();
+  await rest(page, 700);
+  await screenshot('story-second-suggestion');
+  await script(
+    page,
+    'Could you tell me a little more about the history of this old square before we start walking',
+    250,
+  );
+  await mainButton(page).click();
+  await inScene(page, 'panel-result').waitFor();
+  await rest(page, 900);
+  await screenshot('story-listening');
+  await waitForMain(page, 'Continue');
+  await screenshot('story-scored');
+  await mainButton(page).click();
+  await waitForMain(page, 'Speak');
+  // The character's next lines are heard.
+  await rest(page, 1500);
+  assert.ok(
+    requests.some((url) => url.includes('city-2-r1')),
+    'the next line of the character was not played',
+  );
+  assert.deepEqual((await sentAnswers(backend, page))[0], {
+    input: 'Could you tell me a little more about the history of this old square before we start walking',
+    turn: 'city-1-a2',
+    tries: 1,
+  });
+
+  // One sentence: no indicator; said wrongly once, then again.
+  await script(page, 'It is terrible');
+  await mainButton(page).click();
+  await waitForMain(page, 'Continue');
+  await screenshot('story-wrong-word');
+  await inScene(page, 'panel-retry').click();
+  await script(page, 'It is beautiful');
+  await waitForMain(page, 'Continue');
+  await mainButton(page).click();
+  await waitForMain(page, 'Speak');
+  assert.equal((await sentAnswers(backend, page))[1].tries, 2);
+
+  // The own reply is skipped; the scene ends.
+  await screenshot('story-own-reply');
+  await inScene(page, 'panel-skip').click();
+  await waitForMain(page, 'See results');
+  await screenshot('story-end');
+  await mainButton(page).click();
+  await page.locator(byId('story-results-page')).waitFor();
+  await rest(page, 600);
+  await screenshot('story-results');
+}
+
+export async function failingCallsGiveRetry({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  await backend((local) => local.faults.failFunction('app-scene_chat'), undefined, page);
+  await openScene(page, backend, '_tavoro-intro');
+  await waitForMain(page, 'Retry');
+  assert.equal(await page.getByText('Error occured').count(), 1);
+  await screenshot('story-load-error');
+  await backend((local) => local.faults.clear(), undefined, page);
+  await mainButton(page).click();
+  await waitForMain(page, 'Speak');
+
+  await script(page, 'My name is Alex');
+  await mainButton(page).click();
+  await waitForMain(page, 'Continue');
+  await backend((local) => local.faults.malformFunction('app-scene_chat', { turn: 'none' }), undefined, page);
+  await mainButton(page).click();
+  await waitForMain(page, 'Continue');
+  await screenshot('story-send-failed');
+  await backend((local) => local.faults.clear(), undefined, page);
+  await mainButton(page).click();
+  await waitForMain(page, 'Speak');
+  assert.equal((await sentAnswers(backend, page)).length, 2);
+}

@@ -1,0 +1,27 @@
+import { DotLottieReact } from '@lottiefiles/dotlottie-react';
+import React from 'react';
+import { StyleProp, View, ViewStyle } from 'react-native';
+
+import { kVectorAnimations, VectorAnimationName } from './vector_animations';
+
+/** One of the app's looping vector animations, scaled to fit its box. */
+export function VectorAnimation({
+  name,
+  style,
+  testID,
+}: {
+  name: VectorAnimationName;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={style} testID={testID ?? `animation-${name}`}>
+      <DotLottieReact
+        data={kVectorAnimations[name] as Record<string, unknown>}
+        autoplay
+        loop
+        style={{ width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
