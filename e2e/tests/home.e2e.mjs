@@ -1,41 +1,8 @@
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const rest = (page, ms = 500) => page.waitForTimeout(ms);
-
-/** Signs in with the local Google stand-in, gives the user a nickname and starts the app again. */
-async function signedInHome(page, backend) {
-  await page.locator(byId('auth-page')).waitFor();
-  await backend(
-    async (local) => {
-      const google = await local.identity.google();
-      const user = await local.auth.signInWithCredential({
-        providerId: 'google.com',
-        idToken: google.idToken,
-        accessToken: google.accessToken,
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/main`, { isOnboarded: true });
-      await local.save();
-    },
-    undefined,
-    page,
-  );
-  await page.reload();
-  await page.locator(byId('home-page')).waitFor();
-  await page.locator(byId('home-tab-stories')).waitFor();
-  // Fonts and the first refresh settle.
-  await rest(page, 800);
-}
+import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
 
 const title = (page) => page.locator(byId('home-title')).innerText();
-
-/** A tap on a notification in the system tray, delivered through the local messaging stand-in. */
-function tapNotification(backend, data, page) {
-  return backend((local, d) => local.messaging.deliver({ data: d }, 'opened'), data, page);
-}
 
 export async function homeFrameInEnglish({ page, backend, screenshot }) {
   await signedInHome(page, backend);

@@ -3,41 +3,11 @@
 // scene with failing calls and Retry.
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const rest = (page, ms = 500) => page.waitForTimeout(ms);
-
-/** Signs in with the local Google stand-in, gives the user a nickname and starts the app again. */
-async function signedInHome(page, backend) {
-  await page.locator(byId('auth-page')).waitFor();
-  await backend(
-    async (local) => {
-      const google = await local.identity.google();
-      const user = await local.auth.signInWithCredential({
-        providerId: 'google.com',
-        idToken: google.idToken,
-        accessToken: google.accessToken,
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/main`, { isOnboarded: true });
-      await local.save();
-    },
-    undefined,
-    page,
-  );
-  await page.reload();
-  await page.locator(byId('home-page')).waitFor();
-  await rest(page, 800);
-}
+import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
 
 /** Opens a scene as a tapped notification naming it does. */
 async function openScene(page, backend, sceneId) {
-  await backend(
-    (local, id) => local.messaging.deliver({ data: { type: 'story', id } }, 'opened'),
-    sceneId,
-    page,
-  );
+  await tapNotification(backend, { type: 'story', id: sceneId }, page);
   await scene(page).waitFor();
   await inScene(page, 'panel-main').waitFor();
 }
@@ -57,7 +27,6 @@ function script(page, sentence, wordMs = 300) {
 const scene = (page) => page.locator(byId('story-page')).last();
 const inScene = (page, id) => scene(page).locator(byId(id));
 const mainButton = (page) => inScene(page, 'panel-main');
-const mainText = (page) => mainButton(page).innerText();
 
 async function waitForMain(page, text) {
   await page.waitForFunction(
@@ -81,7 +50,6 @@ const sentAnswers = (backend, page) =>
   );
 
 export async function aTextSceneToItsResults({ page, backend, screenshot, requests }) {
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 200)));
   await signedInHome(page, backend);
   await openScene(page, backend, 'city-tour');
   await waitForMain(page, 'Speak');
@@ -122,6 +90,7 @@ export async function aTextSceneToItsResults({ page, backend, screenshot, reques
   await mainButton(page).click();
   await waitForMain(page, 'Continue');
   await screenshot('story-wrong-word');
+  assert.ok((await inScene(page, 'colored-text-underline').count()) >= 1, 'the wrong word is not underlined');
   await inScene(page, 'panel-retry').click();
   await script(page, 'It is beautiful');
   await waitForMain(page, 'Continue');
@@ -162,4 +131,22 @@ export async function failingCallsGiveRetry({ page, backend, screenshot }) {
   await mainButton(page).click();
   await waitForMain(page, 'Speak');
   assert.equal((await sentAnswers(backend, page)).length, 2);
+}
+
+export async function theIntroductionEndsBackAtTheMenuInCzech({ newPage, backend, screenshot }) {
+  const page = await newPage({ locale: 'cs-CZ' });
+  await signedInHome(page, backend);
+  await openScene(page, backend, '_tavoro-intro');
+  await waitForMain(page, 'Mluvit');
+  assert.equal(await inScene(page, 'panel-indicator').innerText(), 'Vyberte si odpověď:');
+  for (let turn = 0; turn < 2; turn++) {
+    await inScene(page, 'panel-skip').click();
+    await rest(page, 300);
+  }
+  await inScene(page, 'panel-return').waitFor();
+  assert.equal((await inScene(page, 'panel-return').innerText()).trim(), 'Zpět do menu');
+  await screenshot('story-intro-end-cs', page);
+  await inScene(page, 'panel-return').click();
+  await page.locator(byId('story-page')).waitFor({ state: 'detached' });
+  await page.locator(byId('home-page')).waitFor();
 }

@@ -281,6 +281,9 @@ export function AppNavigatorView({
   );
 }
 
+/** Hands views a navigator of the caller's (tests of a single screen). */
+export const AppNavigatorProvider = NavigatorContext.Provider;
+
 /** The root navigator, for the views below it. */
 export function useAppNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);

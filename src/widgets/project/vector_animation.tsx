@@ -1,19 +1,10 @@
 import LottieView from 'lottie-react-native';
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-import { kVectorAnimations, VectorAnimationName } from './vector_animations';
+import { kVectorAnimations, VectorAnimationProps } from './vector_animations';
 
 /** One of the app's looping vector animations, scaled to fit its box. */
-export function VectorAnimation({
-  name,
-  style,
-  testID,
-}: {
-  name: VectorAnimationName;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function VectorAnimation({ name, style, testID }: VectorAnimationProps) {
   return (
     <LottieView
       source={kVectorAnimations[name]}

@@ -1,19 +1,11 @@
 import { DotLottieReact } from '@lottiefiles/dotlottie-react';
 import React from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { kVectorAnimations, VectorAnimationName } from './vector_animations';
+import { kVectorAnimations, VectorAnimationProps } from './vector_animations';
 
 /** One of the app's looping vector animations, scaled to fit its box. */
-export function VectorAnimation({
-  name,
-  style,
-  testID,
-}: {
-  name: VectorAnimationName;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function VectorAnimation({ name, style, testID }: VectorAnimationProps) {
   return (
     <View style={style} testID={testID ?? `animation-${name}`}>
       <DotLottieReact

@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import evaluating from '../../../assets/animations/evaluating.json';
 import speaking from '../../../assets/animations/speaking.json';
 import waiting from '../../../assets/animations/waiting.json';
@@ -6,3 +8,9 @@ import waiting from '../../../assets/animations/waiting.json';
 export const kVectorAnimations = { waiting, speaking, evaluating } as const;
 
 export type VectorAnimationName = keyof typeof kVectorAnimations;
+
+export interface VectorAnimationProps {
+  name: VectorAnimationName;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}

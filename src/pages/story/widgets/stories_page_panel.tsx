@@ -78,10 +78,19 @@ function ColorsBasedOnRating() {
   );
 }
 
-function BottomPanel({ callbacks }: { callbacks: AnswerPanelCallbacks }) {
-  const source = useAnswerPanelSource();
+/** In the introductory scene's end: back to the screen below. */
+function ReturnToMenu() {
   const navigator = useAppNavigator();
   const texts = useTexts();
+  return (
+    <CustomRaisedButton color={SharedColors.purple} onTap={() => navigator.pop()} testID="panel-return">
+      <Text style={styles.buttonText}>{texts.panelReturnToMenu}</Text>
+    </CustomRaisedButton>
+  );
+}
+
+function BottomPanel({ callbacks }: { callbacks: AnswerPanelCallbacks }) {
+  const source = useAnswerPanelSource();
   const { panelState, chatType, introEnd } = usePanelSelector(
     (r) => ({ panelState: r.panelState, chatType: r.chatType, introEnd: r.chatId === kIntroSceneId }),
     (a, b) => a.panelState === b.panelState && a.chatType === b.chatType && a.introEnd === b.introEnd,
@@ -120,9 +129,7 @@ function BottomPanel({ callbacks }: { callbacks: AnswerPanelCallbacks }) {
   if (panelState === P.FINAL && introEnd) {
     return (
       <View style={styles.bottomRow}>
-        <CustomRaisedButton color={SharedColors.purple} onTap={() => navigator.pop()} testID="panel-return">
-          <Text style={styles.buttonText}>{texts.panelReturnToMenu}</Text>
-        </CustomRaisedButton>
+        <ReturnToMenu />
       </View>
     );
   }

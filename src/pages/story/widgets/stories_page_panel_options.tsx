@@ -271,7 +271,11 @@ function CarouselSlot({
   children: React.ReactNode;
 }) {
   const style = useAnimatedStyle(() => ({ transform: [{ translateX: index * width + offset.value }] }));
-  return <Animated.View style={[styles.slot, { width }, style]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[styles.slot, { width }, style]} testID={`panel-page-${index}`}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** The selected sentence while the recogniser waits for the first words. */

@@ -1,0 +1,36 @@
+// What several end-to-end tests share: finding views, letting the app settle, a signed-in home screen.
+
+export const byId = (id) => `[data-testid="${id}"]`;
+export const rest = (page, ms = 500) => page.waitForTimeout(ms);
+
+/** Signs in with the local Google stand-in, gives the user a nickname and starts the app again. */
+export async function signedInHome(page, backend) {
+  await page.locator(byId('auth-page')).waitFor();
+  await backend(
+    async (local) => {
+      const google = await local.identity.google();
+      const user = await local.auth.signInWithCredential({
+        providerId: 'google.com',
+        idToken: google.idToken,
+        accessToken: google.accessToken,
+      });
+      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
+        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
+      });
+      local.store.write(`tavoro-users/${user.uid}/settings/main`, { isOnboarded: true });
+      await local.save();
+    },
+    undefined,
+    page,
+  );
+  await page.reload();
+  await page.locator(byId('home-page')).waitFor();
+  await page.locator(byId('home-tab-stories')).waitFor();
+  // Fonts and the first refresh settle.
+  await rest(page, 800);
+}
+
+/** A tap on a notification in the system tray, delivered through the local messaging stand-in. */
+export function tapNotification(backend, data, page) {
+  return backend((local, d) => local.messaging.deliver({ data: d }, 'opened'), data, page);
+}
