@@ -4,8 +4,6 @@ process.env.TZ = process.env.TZ || 'Europe/Prague';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // The worklets runtime has a JS implementation for tests; its native files would look for the native module.
-  resolver: 'react-native-worklets/jest/resolver',
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

@@ -108,6 +108,3 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   setTimeout(() => callback(Date.now()), frameMs) as unknown as number;
 globalThis.cancelAnimationFrame = (id: number | null | undefined) =>
   clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
-
-// --- Gestures: the library's own stand-in for its native module ----------------------------------------------
-require('react-native-gesture-handler/jestSetup');

@@ -11,7 +11,6 @@ import { SpeechProvider } from '@/providers/base/speech';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
 import { StoryAnalytics } from '@/utils/analytics/story_analytics';
-import { kWhite } from '@/widgets/custom/colors';
 import { useInsets } from '@/widgets/custom/insets';
 
 import { StoryResultsPage } from './story_results_page';
@@ -55,7 +54,7 @@ export function ChatStoryMain({ onTranslate }: { onTranslate: (sentence: string)
     }),
     [],
   );
-  const background = sceneType === 'video' ? kVideoGrey : kWhite;
+  const background = sceneType === 'video' ? kVideoGrey : SharedColors.white;
   return (
     <View style={[styles.column, { backgroundColor: background }]} testID="story-main">
       <View style={styles.content}>

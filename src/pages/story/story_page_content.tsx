@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
@@ -10,7 +11,6 @@ import { useProviderSelector, useReadProvider } from '@/providers/base/provider_
 import { StoryChatProvider } from '@/providers/stories/story_chat';
 import { StoryAnalytics } from '@/utils/analytics/story_analytics';
 import { CustomAppBars } from '@/widgets/custom/app_bars';
-import { kWhite, withOpacity } from '@/widgets/custom/colors';
 import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
 
 import { ChatStoryMain } from './chat_story_main';
@@ -32,7 +32,7 @@ function VideoAppBar({ onMore, onShare }: { onMore: () => void; onShare: () => v
     <CustomRoundedIconButton
       onTap={onTap}
       icon={icon}
-      iconColor={kWhite}
+      iconColor={SharedColors.white}
       backgroundColor={withOpacity('#000000', 0.2)}
       size={40}
       testID={testID}

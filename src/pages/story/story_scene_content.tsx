@@ -5,7 +5,6 @@ import { SharedColors } from '@/config/shared_colors';
 import type { ChatReplyModel } from '@/model/chat/chat_reply';
 import { useReadProvider } from '@/providers/base/provider_scope';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
-import { kWhite } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { ChatBubble } from '@/widgets/project/chat_bubble';
 
@@ -94,5 +93,5 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-end', marginVertical: 4 },
   theirs: { alignSelf: 'flex-start', marginVertical: 4 },
   text: { ...font('Roboto', 400), fontSize: 16, color: SharedColors.black, margin: 12 },
-  ownText: { color: kWhite },
+  ownText: { color: SharedColors.white },
 });

@@ -2,14 +2,13 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { ChatState } from '@/constants/chat_state';
 import { useTexts } from '@/l10n/app_localizations';
 import { useReadProvider } from '@/providers/base/provider_scope';
 import { RecordProvider } from '@/providers/base/record';
 import { Evaluation, SpeechProvider } from '@/providers/base/speech';
 import { kIntroSceneId, StoryChatProvider } from '@/providers/stories/story_chat';
-import { withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
 import { FadeIn } from '@/widgets/project/fade_in';

@@ -1,14 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { ChatState } from '@/constants/chat_state';
 import { useTexts } from '@/l10n/app_localizations';
 import { services } from '@/platform';
 import { useProviderSelector, useReadProvider } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { ChatAnalytics } from '@/utils/analytics/chat_analytics';
-import { kMidGrey, withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 
@@ -88,7 +87,7 @@ function PlayButton() {
     (p) => p.isPlaying && p.playingIdentifier === 'system',
   );
   const hasAudio = usePanelSelector((r) => r.selected?.audio?.neutral?.normal !== undefined);
-  const color = hasAudio ? SharedColors.purple : kMidGrey;
+  const color = hasAudio ? SharedColors.purple : SharedColors.midGrey;
   const onTap = async () => {
     try {
       if (await stopPlaying(player, 'system')) return;
@@ -121,7 +120,7 @@ function YourVoice() {
     (p) => p.isPlaying && p.playingIdentifier === 'self',
   );
   const ready = usePanelSelector((r) => r.ownVoiceReady);
-  const color = ready ? SharedColors.purple : kMidGrey;
+  const color = ready ? SharedColors.purple : SharedColors.midGrey;
   const onTap = async () => {
     try {
       if (await stopPlaying(player, 'self')) return;

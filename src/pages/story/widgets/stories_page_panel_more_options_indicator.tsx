@@ -2,9 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
-import { withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { FadeIn } from '@/widgets/project/fade_in';
 

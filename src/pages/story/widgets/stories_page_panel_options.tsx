@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,11 +10,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { WordInfoModel, WordState } from '@/model/evaluation/word_info';
 import { useTexts } from '@/l10n/app_localizations';
 import { Evaluation } from '@/providers/base/speech';
-import { withOpacity } from '@/widgets/custom/colors';
 import { font } from '@/widgets/custom/fonts';
 import { AudioWave } from '@/widgets/project/audio_wave';
 import { ChatBubble } from '@/widgets/project/chat_bubble';
@@ -234,7 +233,7 @@ function SuggestionCarousel({
   const pages =
     n === 0 ? [] : n === 1 ? [0] : [first, first + 1, first + 2, first + 3].filter((p) => p <= page + 2);
   return (
-    <GestureHandlerRootView style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout}>
       <GestureDetector gesture={pan}>
         <View style={styles.fill} testID="panel-carousel">
           {viewport > 0 &&
@@ -255,7 +254,7 @@ function SuggestionCarousel({
         onPress={n >= 2 ? () => moveTo(page + 1, 400) : undefined}
         testID="panel-next"
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

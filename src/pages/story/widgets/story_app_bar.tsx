@@ -1,11 +1,10 @@
 import React from 'react';
 
-import { SharedColors } from '@/config/shared_colors';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { useProviderSelector } from '@/providers/base/provider_scope';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
 import { CustomAppBars } from '@/widgets/custom/app_bars';
-import { withOpacity } from '@/widgets/custom/colors';
 import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
 
 /** The glass bar of scenes that are not videos: the scene's name (or the replay's title) and the more button. */
