@@ -31,6 +31,16 @@ export interface AuthCredential {
   readonly idToken?: string;
   readonly accessToken?: string;
   readonly rawNonce?: string;
+  /**
+   * In browsers the provider's sign-in is the auth service's own pop-up: such a credential holds no token, and
+   * the pop-up runs when the credential is first signed in or linked with.
+   */
+  readonly popup?: PopupSignIn['popup'];
+}
+
+/** What a provider answers whose sign-in is the auth service's pop-up: the scopes that the pop-up asks for. */
+export interface PopupSignIn {
+  readonly popup: { readonly scopes: readonly string[] };
 }
 
 /** An auth error; `code` is the bare code, e.g. "credential-already-in-use". */
@@ -59,12 +69,19 @@ export interface Auth {
   signOut(): Promise<void>;
 }
 
-/** The identity providers' own interactive sign-ins; each yields null when the user cancels. */
+/**
+ * The identity providers' own interactive sign-ins. A cancelled one yields no account (Google) or no token (Apple,
+ * Facebook). Apple and Facebook get the SHA-256 digest of the raw nonce that the credential will carry.
+ */
 export interface IdentityProviders {
-  google(): Promise<{ idToken: string | null; accessToken: string | null } | null>;
+  google(): Promise<{ idToken: string | null; accessToken: string | null } | PopupSignIn | null>;
   apple(options: {
     nonce: string;
     scopes: ('email' | 'fullName')[];
   }): Promise<{ identityToken: string | null }>;
-  facebook(permissions: string[]): Promise<{ accessToken: string | null }>;
+  /** An ID token (Facebook's limited login, for the nonce) or an access token (its classic login). */
+  facebook(
+    permissions: string[],
+    nonce: string,
+  ): Promise<{ accessToken: string | null; idToken?: string | null } | PopupSignIn>;
 }

@@ -12,10 +12,12 @@ import {
   signOut,
   updateProfile,
   User,
+  UserCredential,
 } from 'firebase/auth';
 
 import { Auth, AuthCredential, AuthError, AuthUser, IdTokenResult } from '../auth';
 import type { Unsubscribe } from '../types';
+import { popups } from './auth_popup';
 import { bareCode, messageOf } from './errors';
 
 function view(user: User | null): AuthUser | null {
@@ -49,8 +51,14 @@ function firebaseCredential(credential: AuthCredential): FirebaseCredential {
         rawNonce: credential.rawNonce,
       });
     case 'facebook.com':
-      if (!credential.accessToken) throw new AuthError('invalid-credential', 'The credential holds no token');
-      return FacebookAuthProvider.credential(credential.accessToken);
+      // Limited login's ID token is checked against the nonce; the classic login gives an access token.
+      if (credential.idToken) {
+        return new OAuthProvider('facebook.com').credential({
+          idToken: credential.idToken,
+          rawNonce: credential.rawNonce,
+        });
+      }
+      return FacebookAuthProvider.credential(credential.accessToken!);
   }
 }
 
@@ -66,6 +74,9 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
 
 /** Firebase Authentication of the default app through the modular SDK. */
 export class FirebaseAuth implements Auth {
+  /** What the pop-up of a credential obtained although it failed (an account that belongs to another user). */
+  private readonly fromPopups = new WeakMap<AuthCredential, FirebaseCredential>();
+
   constructor(private readonly auth: FirebaseAuthInstance) {}
 
   get currentUser(): AuthUser | null {
@@ -87,15 +98,47 @@ export class FirebaseAuth implements Auth {
   }
 
   signInWithCredential(credential: AuthCredential): Promise<AuthUser> {
-    return mapped(async () =>
-      view((await signInWithCredential(this.auth, firebaseCredential(credential))).user)!,
-    );
+    return mapped(async () => {
+      const given = this.tokensOf(credential);
+      const result = given
+        ? await signInWithCredential(this.auth, given)
+        : await this.popup(credential, () => popups.signIn(this.auth, credential));
+      return view(result.user)!;
+    });
   }
 
   linkWithCredential(credential: AuthCredential): Promise<AuthUser> {
-    return mapped(async () =>
-      view((await linkWithCredential(this.user(), firebaseCredential(credential))).user)!,
-    );
+    return mapped(async () => {
+      const user = this.user();
+      const given = this.tokensOf(credential);
+      const result = given
+        ? await linkWithCredential(user, given)
+        : await this.popup(credential, () => popups.link(user, credential));
+      return view(result.user)!;
+    });
+  }
+
+  /** The SDK credential; none for a pop-up credential whose pop-up has not run yet. */
+  private tokensOf(credential: AuthCredential): FirebaseCredential | null {
+    if (!credential.popup) return firebaseCredential(credential);
+    return this.fromPopups.get(credential) ?? null;
+  }
+
+  /**
+   * Runs the pop-up. When it fails with a credential (the account belongs to another user), that credential is
+   * kept, so that signing in with the same credential takes that account without a second pop-up.
+   */
+  private async popup(
+    credential: AuthCredential,
+    run: () => Promise<UserCredential>,
+  ): Promise<UserCredential> {
+    try {
+      return await run();
+    } catch (error) {
+      const obtained = popups.credentialFromError(credential, error);
+      if (obtained) this.fromPopups.set(credential, obtained);
+      throw error;
+    }
   }
 
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult> {

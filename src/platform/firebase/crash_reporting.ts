@@ -1,6 +1,6 @@
 import type { CrashReporting } from '../crash_reporting';
 
-/** The JS SDK has no crash reporting: reports go to the debug console until a native module sends them. */
+/** Crashlytics has no browser SDK: in the browser, reports go to the debug console. */
 export class ConsoleCrashReporting implements CrashReporting {
   private enabled = false;
 
@@ -19,4 +19,8 @@ export class ConsoleCrashReporting implements CrashReporting {
   async log(message: string): Promise<void> {
     if (this.enabled) console.log('[crash log]', message);
   }
+}
+
+export function crashReportingOf(): CrashReporting {
+  return new ConsoleCrashReporting();
 }

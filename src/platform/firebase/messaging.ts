@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../types';
 
 const none: Unsubscribe = () => {};
 
-/** Push messages need a native module on phones: until then permission is denied and there is no token. */
+/** The browser receives no push messages: permission is denied and there is no token. */
 export class NoMessaging implements Messaging {
   async requestPermission(): Promise<NotificationPermission> {
     return 'denied';
@@ -34,4 +34,8 @@ export class NoMessaging implements Messaging {
   }
 
   setBackgroundMessageHandler(): void {}
+}
+
+export function messagingOf(): Messaging {
+  return new NoMessaging();
 }

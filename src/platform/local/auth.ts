@@ -254,7 +254,7 @@ export class LocalIdentityProviders implements IdentityProviders {
     return { identityToken: this.accounts.apple };
   }
 
-  async facebook(_permissions: string[]) {
+  async facebook(_permissions: string[], _nonce: string) {
     if (this.cancelled('facebook')) return { accessToken: null };
     return { accessToken: this.accounts.facebook };
   }

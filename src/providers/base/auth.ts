@@ -172,6 +172,7 @@ export class AuthProvider extends ChangeNotifier {
       credential: async () => {
         const account = await services().identity.google();
         if (!account) return null;
+        if ('popup' in account) return { providerId: 'google.com', popup: account.popup };
         return {
           providerId: 'google.com',
           accessToken: account.accessToken ?? undefined,
@@ -197,10 +198,17 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   facebookSignIn(): Promise<AuthResult> {
+    // Facebook's limited login (iOS) answers an ID token bound to the nonce, like Apple's.
+    const rawNonce = generateNonce();
     return this.providerSignIn({
       providerId: 'facebook.com',
       credential: async () => {
-        const login = await services().identity.facebook(['email', 'public_profile']);
+        const login = await services().identity.facebook(
+          ['email', 'public_profile'],
+          sha256ofString(rawNonce),
+        );
+        if ('popup' in login) return { providerId: 'facebook.com', popup: login.popup };
+        if (login.idToken) return { providerId: 'facebook.com', idToken: login.idToken, rawNonce };
         if (!login.accessToken) return null;
         return { providerId: 'facebook.com', accessToken: login.accessToken };
       },

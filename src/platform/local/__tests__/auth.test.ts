@@ -23,7 +23,7 @@ async function credentialFrom(
       return identityToken ? { providerId: 'apple.com', idToken: identityToken, rawNonce: 'n0nce' } : null;
     }
     case 'facebook': {
-      const { accessToken } = await identity.facebook(['public_profile', 'email']);
+      const { accessToken } = await identity.facebook(['public_profile', 'email'], 'n0nce');
       return accessToken ? { providerId: 'facebook.com', accessToken } : null;
     }
   }

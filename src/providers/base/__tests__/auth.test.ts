@@ -1,4 +1,4 @@
-import { AuthError } from '@/platform/auth';
+import { AuthError, IdentityProviders } from '@/platform/auth';
 import type { LocalBackend } from '@/platform/local';
 import { AuthProvider, AuthStatus, generateNonce, sha256ofString } from '@/providers/base/auth';
 
@@ -363,6 +363,43 @@ describe('provider sign-in', () => {
     expect(scopes).toEqual(['email', 'fullName']);
     expect(credential.rawNonce).toHaveLength(32);
     expect(nonce).toBe(sha256ofString(credential.rawNonce!));
+  });
+
+  it('a Facebook ID token (limited login) is signed in with the raw nonce whose digest the login got', async () => {
+    const facebook = jest
+      .spyOn(backend.identity as IdentityProviders, 'facebook')
+      .mockResolvedValue({ accessToken: null, idToken: 'local-facebook-account' });
+    const signIn = jest.spyOn(backend.auth, 'signInWithCredential');
+    const auth = start();
+    await flush();
+    expect(await auth.facebookSignIn()).toEqual({ success: true });
+    const [permissions, nonce] = facebook.mock.calls[0];
+    const credential = signIn.mock.calls[0][0];
+    expect(permissions).toEqual(['email', 'public_profile']);
+    expect(credential).toEqual({
+      providerId: 'facebook.com',
+      idToken: 'local-facebook-account',
+      rawNonce: expect.any(String),
+    });
+    expect(nonce).toBe(sha256ofString(credential.rawNonce!));
+  });
+
+  it('a pop-up answer (browsers) becomes a credential without tokens that carries the scopes', async () => {
+    await signedInAnonymously();
+    const identity: IdentityProviders = backend.identity;
+    jest.spyOn(identity, 'google').mockResolvedValue({ popup: { scopes: [] } });
+    jest.spyOn(identity, 'facebook').mockResolvedValue({ popup: { scopes: ['email'] } });
+    const link = jest
+      .spyOn(backend.auth, 'linkWithCredential')
+      .mockRejectedValue(new AuthError('popup-closed-by-user', ''));
+    const auth = start();
+    await flush();
+    expect(await auth.googleSignIn()).toEqual({ success: false });
+    expect(await auth.facebookSignIn()).toEqual({ success: false });
+    expect(link.mock.calls.map(([credential]) => credential)).toEqual([
+      { providerId: 'google.com', popup: { scopes: [] } },
+      { providerId: 'facebook.com', popup: { scopes: ['email'] } },
+    ]);
   });
 
   it('two provider sign-ins started one after the other both run', async () => {
