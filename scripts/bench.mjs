@@ -1,6 +1,6 @@
-// `npm run bench`: the web bundle's size, the median time from navigation to the first screen in headless
-// Chromium, then every scripts/bench/*.mjs, each in its own process (helpers that are not benches belong in a
-// subfolder). Figures only: nothing here passes or fails on time.
+// `npm run bench`: the web bundle's size, the Android bundle's size, the median time from navigation to the first
+// screen in headless Chromium, then every scripts/bench/*.mjs, each in its own process (helpers that are not
+// benches belong in a subfolder). Figures only: nothing here passes or fails on time.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { launchChromium, PHONE } from './lib/chromium.mjs';
 import { ensureInstalled, root } from './lib/install.mjs';
 import { serveStatic } from './lib/static_server.mjs';
+import { exportPhone } from './lib/native_build.mjs';
 import { exportWeb } from './lib/web_build.mjs';
 
 const RUNS = 7;
@@ -92,6 +93,10 @@ console.log('── web bundle ──');
 const { dir } = exportWeb('dist/bench');
 const size = bundleSize(path.join(dir, '_expo'));
 console.log(`JS bundles: ${size.files} files, ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+
+console.log('\n── android bundle (hosted backend) ──');
+const android = readFileSync(await exportPhone('android', 'dist/bench-android'));
+console.log(`Hermes bytecode: ${kib(android.length)} raw, ${kib(gzipSync(android).length)} gzip`);
 
 console.log('\n── first screen ──');
 const server = await serveStatic(dir);

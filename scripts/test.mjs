@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests and end-to-end tests, stopping at the
-// first step that fails. The last line is always "N passed, N failed" over the jest and e2e tests.
+// `npm test`: installs what is missing, then typecheck, lint, unit tests, the phone builds' checks and end-to-end
+// tests, stopping at the first step that fails. The last line is always "N passed, N failed" over the tests and
+// checks.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -45,7 +46,8 @@ function jestCounts() {
   }
 }
 
-function e2eCounts(output) {
+/** The counts of a runner whose closing line is "N passed, N failed". */
+function closingLineCounts(output) {
   const match = [...output.matchAll(/^(\d+) passed, (\d+) failed$/gm)].at(-1);
   return match ? { passed: Number(match[1]), failed: Number(match[2]) } : null;
 }
@@ -60,7 +62,14 @@ const steps = [
     args: ['--ci', '--json', `--outputFile=${jestReport}`],
     counts: jestCounts,
   },
-  { name: 'e2e', command: process.execPath, args: [path.join('e2e', 'run.mjs')], counts: e2eCounts },
+  // The phone builds: native configuration and the Android and iOS bundles.
+  {
+    name: 'native',
+    command: process.execPath,
+    args: [path.join('scripts', 'native', 'check.mjs')],
+    counts: closingLineCounts,
+  },
+  { name: 'e2e', command: process.execPath, args: [path.join('e2e', 'run.mjs')], counts: closingLineCounts },
 ];
 
 function finish(code) {
