@@ -15,6 +15,7 @@ import {
   supportedLanguageCodes,
 } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
+import { ListLabPage, listLabRequested } from '@/pages/list_lab/list_lab';
 import { VoiceLabPage, voiceLabRequested } from '@/pages/voice_lab/voice_lab';
 import { services } from '@/platform';
 import type { AnalyticsService } from '@/platform/analytics';
@@ -154,6 +155,8 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 {voiceLabRequested() ? (
                   <VoiceLabPage />
+                ) : listLabRequested() ? (
+                  <ListLabPage />
                 ) : (
                   <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
                 )}
