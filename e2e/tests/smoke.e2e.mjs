@@ -8,6 +8,12 @@ export async function appStartsOnLocalBackend({ page, screenshot, backend, reque
   // The first screen is whatever the root view shows first: some visible text inside the app's root.
   const appRoot = page.locator('#root');
   await appRoot.locator(':visible').first().waitFor();
+  // The root's first view may be the blank one shown while fonts load; give the text a moment to come.
+  await page
+    .waitForFunction(() => document.getElementById('root')?.innerText.trim().length > 0, null, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
   const text = (await appRoot.innerText()).trim();
   assert.ok(text.length > 0, 'the first screen shows no text');
 
