@@ -119,6 +119,21 @@ export interface AppLocalizations {
   readonly panelSpeakThisSentence: string;
   readonly panelErrorOccured: string;
   readonly panelYourVoice: string;
+
+  // The Stories tab and the results page
+  readonly storiesEasy: string;
+  readonly storiesMedium: string;
+  readonly storiesHard: string;
+  readonly storiesNew: string;
+  readonly storiesVideoMessage: string;
+  readonly storiesImageMessage: string;
+  readonly storiesEmpty: string;
+  /** The comparison with other learners; the percentage in its plain number form. */
+  readonly resultsBetterThan: (percent: string) => string;
+  readonly resultsPoints: string;
+  readonly resultsRatingQuestion: string;
+  readonly resultsNewVocabulary: string;
+  readonly resultsReturnToMenu: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -120,4 +120,18 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly panelSpeakThisSentence = 'Řekni tuto větu:';
   readonly panelErrorOccured = 'Došlo k chybě';
   readonly panelYourVoice = 'Tvůj hlas';
+
+  // The Stories tab and the results page
+  readonly storiesEasy = 'Snadné';
+  readonly storiesMedium = 'Střední';
+  readonly storiesHard = 'Obtížné';
+  readonly storiesNew = 'Nové';
+  readonly storiesVideoMessage = 'Přišla video zpráva';
+  readonly storiesImageMessage = 'Přišel obrázek';
+  readonly storiesEmpty = 'Zatím tu nejsou žádné příběhy';
+  readonly resultsBetterThan = (percent: string) => `vedli jste si lépe než ${percent}% uživatelů`;
+  readonly resultsPoints = 'bodů';
+  readonly resultsRatingQuestion = 'Jak se vám tahle konverzace líbila?';
+  readonly resultsNewVocabulary = 'Nová slovní zásoba';
+  readonly resultsReturnToMenu = 'Zpět do menu';
 }

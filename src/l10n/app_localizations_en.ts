@@ -120,4 +120,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly panelSpeakThisSentence = 'Speak this sentence:';
   readonly panelErrorOccured = 'Error occured';
   readonly panelYourVoice = 'Your voice';
+
+  // The Stories tab and the results page
+  readonly storiesEasy = 'Easy';
+  readonly storiesMedium = 'Medium';
+  readonly storiesHard = 'Hard';
+  readonly storiesNew = 'New';
+  readonly storiesVideoMessage = 'You received a video message';
+  readonly storiesImageMessage = 'You received an image message';
+  readonly storiesEmpty = 'No stories here yet';
+  readonly resultsBetterThan = (percent: string) => `you did better than ${percent}% users`;
+  readonly resultsPoints = 'points';
+  readonly resultsRatingQuestion = 'How did you enjoy this conversation?';
+  readonly resultsNewVocabulary = 'New vocabulary';
+  readonly resultsReturnToMenu = 'Return to menu';
 }
