@@ -23,22 +23,36 @@ function granted(permission: NotificationPermission): boolean {
   return permission === 'authorized' || permission === 'provisional';
 }
 
-function registerToken(token: string): void {
-  new AuthFunctionsService(services().functions)
-    .registerToken(token)
-    .catch((error) => console.warn('Messaging token not registered', error));
-}
-
 /** Push messages: permission, the device token, and the latest notification for the home strip. */
 export class NotificationsProvider extends ChangeNotifier {
   readonly messaging: Messaging;
   latestNotification?: NotificationDataModel;
   private tokenSubscription?: Unsubscribe;
   private foregroundSubscription?: Unsubscribe;
+  private readonly authSubscription: Unsubscribe;
+  /** The device's latest token, and the user it was last registered for. */
+  private token?: string;
+  private registeredFor?: { uid: string; token: string };
 
   constructor() {
     super();
     this.messaging = services().messaging;
+    // The backend keeps a token per user: it is registered once somebody is signed in, and for each new one.
+    this.authSubscription = services().auth.onAuthStateChanged(() => this.registerToken());
+  }
+
+  /** Registers the latest token for the signed-in user, unless it already is; not awaited. */
+  private registerToken(token = this.token): void {
+    this.token = token;
+    const uid = services().auth.currentUser?.uid;
+    if (!token || !uid || this.disposed) return;
+    if (this.registeredFor?.uid === uid && this.registeredFor.token === token) return;
+    this.registeredFor = { uid, token };
+    new AuthFunctionsService(services().functions).registerToken(token).catch((error) => {
+      if (this.registeredFor?.uid === uid && this.registeredFor.token === token)
+        this.registeredFor = undefined;
+      console.warn('Messaging token not registered', error);
+    });
   }
 
   static instance(): NotificationsProvider {
@@ -58,7 +72,7 @@ export class NotificationsProvider extends ChangeNotifier {
   private async _init(): Promise<void> {
     if (!granted(await this.messaging.requestPermission())) return;
     const token = await this.messaging.getToken();
-    if (token) registerToken(token);
+    if (token) this.registerToken(token);
   }
 
   /** A message stored while the app was in the background is offered once, and only with "showPanel". */
@@ -74,7 +88,7 @@ export class NotificationsProvider extends ChangeNotifier {
 
   private _listenToToken(): void {
     if (this.disposed) return;
-    this.tokenSubscription = this.messaging.onTokenRefresh(registerToken);
+    this.tokenSubscription = this.messaging.onTokenRefresh((token) => this.registerToken(token));
   }
 
   private _loadForegroundNotification(): void {
@@ -100,6 +114,7 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.authSubscription();
     this.tokenSubscription?.();
     this.foregroundSubscription?.();
     this.tokenSubscription = undefined;

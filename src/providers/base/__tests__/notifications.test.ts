@@ -29,6 +29,9 @@ const roomMessage = (showPanel: string | undefined, title = 'New room today'): R
 const registrations = () =>
   backend.functions.calls.filter((c) => c.name === 'app-register_notification_token').map((c) => c.data);
 
+/** Who was signed in at each registration, as the backend saw it. */
+let callers: (string | null)[];
+
 async function start(): Promise<NotificationsProvider> {
   holder = NotificationsProvider.instance();
   await flush();
@@ -40,8 +43,13 @@ const storedNotification = () => services().preferences.getString('latest_notifi
 beforeEach(async () => {
   await AsyncStorage.clear();
   backend = installLocalBackend();
-  backend.functions.register('app-register_notification_token', () => null);
+  callers = [];
+  backend.functions.register('app-register_notification_token', (_data, context) => {
+    callers.push(context.uid);
+    return null;
+  });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await backend.auth.signInAnonymously();
 });
 
 afterEach(() => {
@@ -70,6 +78,40 @@ describe('permission and token', () => {
     backend.messaging.refreshToken('token-2');
     await flush();
     expect(registrations()).toEqual([expect.objectContaining({ token: 'token-2' })]);
+  });
+
+  it('registers the token once somebody is signed in, again for another user, and a new token for the user', async () => {
+    await backend.auth.signOut();
+    await start();
+    backend.messaging.refreshToken('token-2');
+    await flush();
+    expect(registrations()).toEqual([]);
+
+    const first = (await backend.auth.signInAnonymously()).uid;
+    await flush();
+    await backend.auth.reload();
+    await flush();
+    await backend.auth.signOut();
+    await flush();
+    const second = (await backend.auth.signInAnonymously()).uid;
+    backend.messaging.refreshToken('token-3');
+    await flush();
+    expect(second).not.toBe(first);
+    expect(registrations().map((r) => (r as { token: string }).token)).toEqual([
+      'token-2',
+      'token-2',
+      'token-3',
+    ]);
+    expect(callers).toEqual([first, second, second]);
+  });
+
+  it('stops registering once disposed', async () => {
+    await backend.auth.signOut();
+    const notifications = await start();
+    notifications.dispose();
+    await backend.auth.signInAnonymously();
+    await flush();
+    expect(registrations()).toEqual([]);
   });
 
   it('with permission but no token, registers nothing and still listens', async () => {
