@@ -16,13 +16,13 @@ import { StoreService } from '@/services/fire/store';
 import { AuthAnalytics } from '@/utils/analytics/auth_analytics';
 import { ColoredPlasmaCircles } from '@/widgets/project/plasma_circles';
 import {
-  SlideLeftNavigator,
+  LinkedSlideNavigator,
+  LinkedSlideNavigatorHandle,
   SlideLeftRoute,
-  SlideNavigatorHandle,
   SlideRoute,
 } from '@/widgets/project/slide_left_route';
 
-import { OnboardingSteps } from './auth_onboarding_state';
+import { AuthOnboardingState, kOnboardingRoutes, OnboardingSteps } from './auth_onboarding_state';
 import { AuthPageSignIn } from './widgets/intro_pages/auth_sign_in';
 import { AuthPageBoostEnglishInfo } from './widgets/intro_pages/boost_english';
 import { AuthPageCommunityInfo } from './widgets/intro_pages/community';
@@ -35,6 +35,7 @@ import { AuthPagePageIndicator } from './widgets/page_indicator';
 import { kHorizontalSwipeArea } from './widgets/swipe_area';
 
 const kNextAreaHeight = 88;
+const kStepRoutes = Object.values(kOnboardingRoutes);
 
 /** Side work whose failure must not stop onboarding: it goes to the console. */
 function alongside(what: string, work: () => Promise<unknown>): void {
@@ -54,7 +55,7 @@ export function AuthPage() {
   const auth = useReadProvider(AuthProvider);
   const language = useReadProvider(LanguageSettingsProvider);
   const notifications = useReadProvider(NotificationsProvider);
-  const navigatorKey = useRef<SlideNavigatorHandle>(null);
+  const navigatorKey = useRef<LinkedSlideNavigatorHandle>(null);
   const screen = useWindowDimensions();
   const ios = isIos();
 
@@ -68,10 +69,8 @@ export function AuthPage() {
         hasNickname: () => auth.userSettings?.nickname !== undefined,
       },
       {
-        push: (route) => navigatorKey.current?.push(authRoutes(route)),
-        pop: () => {
-          if (navigatorKey.current?.canPop()) navigatorKey.current.pop();
-        },
+        push: (route) => navigatorKey.current?.push(route),
+        pop: () => (navigatorKey.current?.canPop() ? navigatorKey.current.pop() : undefined),
         logNext: (screenName) =>
           alongside('Onboarding event', () =>
             new AuthAnalytics(services().analytics).logOnboardingScreenNext(screenName),
@@ -85,7 +84,11 @@ export function AuthPage() {
             new StoreService(services().auth, services().store).setUserOnboarded(),
           );
           alongside('Claims refresh', () => auth.refreshClaims());
-          navigator.pushReplacementNamed('/').catch((error) => console.warn('Leaving onboarding', error));
+          // The steps leave the browser's history first, so that Back from home does not walk through them.
+          const unwound = navigatorKey.current?.unwind() ?? Promise.resolve();
+          void unwound.then(() =>
+            navigator.pushReplacementNamed('/').catch((error) => console.warn('Leaving onboarding', error)),
+          );
         },
       },
     );
@@ -101,7 +104,8 @@ export function AuthPage() {
           page = <AuthPageCommunityInfo />;
           break;
         case 'login':
-          page = <AuthPageSignIn callback={() => void steps.next()} />;
+          // A sign-in that ends after the step has changed (a second tap's) moves nothing.
+          page = <AuthPageSignIn callback={() => void steps.nextFrom(AuthOnboardingState.Login)} />;
           break;
         case 'language':
           page = (
@@ -137,9 +141,9 @@ export function AuthPage() {
       onPanResponderRelease: (_, g) => steps.swipe(g.vx),
     });
 
-    return { steps, initialRoute: authRoutes('boost'), swipes };
+    return { steps, authRoutes, swipes };
   });
-  const { steps, initialRoute, swipes } = state;
+  const { steps, authRoutes, swipes } = state;
   useNotifier(steps);
   const { onboardingState, showNext, disabledNext } = steps.flags;
 
@@ -168,7 +172,15 @@ export function AuthPage() {
       </View>
       <View style={styles.column}>
         <View style={styles.pages}>
-          <SlideLeftNavigator ref={navigatorKey} initialRoute={initialRoute} />
+          {/* Each step is an entry of the browser's history: Back and Forward go through the steps. */}
+          <LinkedSlideNavigator
+            ref={navigatorKey}
+            initialRouteName="boost"
+            routeNames={kStepRoutes}
+            routes={authRoutes}
+            onBack={() => void steps.back()}
+            onForward={() => steps.forward()}
+          />
           <View style={styles.indicator} pointerEvents="none">
             <AuthPagePageIndicator
               onboardingState={onboardingState}

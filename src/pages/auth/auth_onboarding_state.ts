@@ -45,10 +45,13 @@ export interface OnboardingEnv {
   hasNickname(): boolean;
 }
 
-/** What the step machine does to the world; none of these is awaited except the permission request. */
+/**
+ * What the step machine does to the world. A push or a pop resolves once its page has come to rest; the
+ * step waits for it. Of the rest only the permission request is awaited.
+ */
 export interface OnboardingEffects {
-  push(route: string): void;
-  pop(): void;
+  push(route: string): Promise<void> | void;
+  pop(): Promise<void> | void;
   logNext(screenName: string): void;
   generateUser(): void;
   askNotificationsPermission(): Promise<boolean>;
@@ -59,7 +62,9 @@ export interface OnboardingEffects {
 
 /**
  * The onboarding step machine behind `AuthPage`: the current step, whether Next is shown and enabled, and
- * the Next and Back actions. It ignores Next and Back while a step is still running and after leaving.
+ * the Next and Back actions. A step runs until its page has come to rest: Next, Back, swipes and the
+ * sign-in page's callback are ignored meanwhile, and after leaving, so however fast they repeat, one step
+ * is taken at a time.
  */
 export class OnboardingSteps extends ChangeNotifier {
   private _flags: OnboardingFlags = initialOnboardingFlags;
@@ -95,9 +100,10 @@ export class OnboardingSteps extends ChangeNotifier {
     this.update({ onboardingState: step + 1, showNext: next, disabledNext });
   }
 
-  continueRoute(route: string, screenName: string): void {
-    this.effects.push(route);
+  async continueRoute(route: string, screenName: string): Promise<void> {
+    const moved = this.effects.push(route);
     this.effects.logNext(screenName);
+    await moved;
   }
 
   private leave(): void {
@@ -106,13 +112,24 @@ export class OnboardingSteps extends ChangeNotifier {
   }
 
   async next(): Promise<void> {
-    if (this.running || this.left) return;
+    await this.run(() => this.step());
+  }
+
+  /** Next from `step` only: a callback of a page that is no longer the current one does nothing. */
+  async nextFrom(step: AuthOnboardingState): Promise<void> {
+    if (this.onboardingState === step) await this.next();
+  }
+
+  /** Runs one step unless one runs already or onboarding has been left; true when it ran. */
+  private async run(step: () => Promise<unknown>): Promise<boolean> {
+    if (this.running || this.left) return false;
     this.running = true;
     try {
-      await this.step();
+      await step();
     } finally {
       this.running = false;
     }
+    return true;
   }
 
   private async step(): Promise<void> {
@@ -120,27 +137,27 @@ export class OnboardingSteps extends ChangeNotifier {
     switch (this.onboardingState) {
       case AuthOnboardingState.Boost:
         this.setNext(AuthOnboardingState.Boost);
-        this.continueRoute('community', 'boost');
+        await this.continueRoute('community', 'boost');
         return;
       case AuthOnboardingState.Community:
         this.setNext(AuthOnboardingState.Community, { next: false });
-        this.continueRoute('login', 'community');
+        await this.continueRoute('login', 'community');
         return;
       case AuthOnboardingState.Login:
         if (!env.hasCurrentUser()) return;
         this.setNext(AuthOnboardingState.Login, { disabledNext: !env.hasLanguageCode() });
-        this.continueRoute('language', 'login');
+        await this.continueRoute('language', 'login');
         return;
       case AuthOnboardingState.Language:
         this.effects.generateUser();
         if (env.isIos) {
           this.setNext(AuthOnboardingState.Language);
-          this.continueRoute('notifications', 'language');
+          await this.continueRoute('notifications', 'language');
         } else if (env.isAnonymous()) {
           this.leave();
         } else {
           this.update({ onboardingState: AuthOnboardingState.Rules });
-          this.continueRoute('rules', 'language');
+          await this.continueRoute('rules', 'language');
         }
         return;
       case AuthOnboardingState.Notifications: {
@@ -159,12 +176,12 @@ export class OnboardingSteps extends ChangeNotifier {
         // The answer only goes to the console: the rules come next whether or not it is granted.
         console.debug(`notifications permission: ${granted}`);
         this.setNext(AuthOnboardingState.Notifications);
-        this.continueRoute('rules', 'notifications');
+        await this.continueRoute('rules', 'notifications');
         return;
       }
       case AuthOnboardingState.Rules:
         this.setNext(AuthOnboardingState.Rules, { disabledNext: !env.hasNickname() });
-        this.continueRoute('nickname', 'rules');
+        await this.continueRoute('nickname', 'rules');
         return;
       case AuthOnboardingState.Nickname:
         this.effects.logNext('nickname');
@@ -175,35 +192,37 @@ export class OnboardingSteps extends ChangeNotifier {
 
   /** Steps back one page; false at the first step (and while a step runs or after leaving). */
   async back(): Promise<boolean> {
-    if (this.running || this.left) return false;
-    const { onboardingState } = this;
-    switch (onboardingState) {
-      case AuthOnboardingState.Boost:
-        return false;
-      case AuthOnboardingState.Nickname:
-        this.update({ onboardingState: AuthOnboardingState.Rules, disabledNext: false });
-        break;
-      case AuthOnboardingState.Rules:
-        this.update({
-          onboardingState: this.env.isIos ? AuthOnboardingState.Notifications : AuthOnboardingState.Language,
-        });
-        break;
-      case AuthOnboardingState.Notifications:
-        this.update({ onboardingState: AuthOnboardingState.Language });
-        break;
-      case AuthOnboardingState.Language:
-        this.update({ onboardingState: AuthOnboardingState.Login, showNext: false });
-        break;
-      case AuthOnboardingState.Login:
-        this.update({ onboardingState: AuthOnboardingState.Community, showNext: true });
-        break;
-      case AuthOnboardingState.Community:
-        this.update({ onboardingState: AuthOnboardingState.Boost, showNext: true });
-        break;
-    }
-    this.effects.pop();
-    if (onboardingState === AuthOnboardingState.Language) this.effects.signOut();
-    return true;
+    if (this.onboardingState === AuthOnboardingState.Boost) return false;
+    return this.run(async () => {
+      const { onboardingState } = this;
+      switch (onboardingState) {
+        case AuthOnboardingState.Nickname:
+          this.update({ onboardingState: AuthOnboardingState.Rules, disabledNext: false });
+          break;
+        case AuthOnboardingState.Rules:
+          this.update({
+            onboardingState: this.env.isIos
+              ? AuthOnboardingState.Notifications
+              : AuthOnboardingState.Language,
+          });
+          break;
+        case AuthOnboardingState.Notifications:
+          this.update({ onboardingState: AuthOnboardingState.Language });
+          break;
+        case AuthOnboardingState.Language:
+          this.update({ onboardingState: AuthOnboardingState.Login, showNext: false });
+          break;
+        case AuthOnboardingState.Login:
+          this.update({ onboardingState: AuthOnboardingState.Community, showNext: true });
+          break;
+        case AuthOnboardingState.Community:
+          this.update({ onboardingState: AuthOnboardingState.Boost, showNext: true });
+          break;
+      }
+      const moved = this.effects.pop();
+      if (onboardingState === AuthOnboardingState.Language) this.effects.signOut();
+      await moved;
+    });
   }
 
   /** The Next button's tap: only while the button is shown and enabled. */
@@ -211,10 +230,18 @@ export class OnboardingSteps extends ChangeNotifier {
     if (this.canGoNext) void this.next();
   }
 
-  /** The end of a horizontal drag: right goes back, left goes forward by the same rule as the button. */
+  /**
+   * Forward as a swipe to the left or the browser's Forward asks for it: by the rule of the Next button,
+   * never from the sign-in step, which moves on only by signing in.
+   */
+  async forward(): Promise<void> {
+    if (this.onboardingState !== AuthOnboardingState.Login && this.canGoNext) await this.next();
+  }
+
+  /** The end of a horizontal drag: right goes back, left goes forward. */
   swipe(velocity: number): void {
     if (velocity > 0) void this.back();
-    else if (velocity < 0 && this.onboardingState !== AuthOnboardingState.Login) this.tapNext();
+    else if (velocity < 0) void this.forward();
   }
 
   /** The language picked, or the first nickname generated: Next may go on. */

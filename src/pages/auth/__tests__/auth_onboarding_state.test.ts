@@ -12,19 +12,24 @@ beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 /** A world for the step machine: who is signed in, what is chosen, and a log of everything it did. */
-function world({ isIos = false, anonymous = false, language = false, nickname = false } = {}) {
+function world({ isIos = false, anonymous = false, language = false, nickname = false, slow = false } = {}) {
   const state = { user: false, anonymous, language, nickname };
   const log: string[] = [];
   const stack = ['boost'];
   let permission: Promise<boolean> = Promise.resolve(true);
+  // With `slow`, a page comes to rest only when the test says so, as after a slide.
+  const moving: (() => void)[] = [];
+  const moved = () => (slow ? new Promise<void>((resolve) => moving.push(resolve)) : undefined);
   const effects: OnboardingEffects = {
     push: (route) => {
       stack.push(route);
       log.push(`push ${route}`);
+      return moved();
     },
     pop: () => {
       if (stack.length > 1) stack.pop();
       log.push('pop');
+      return moved();
     },
     logNext: (screen) => log.push(`event onboarding_${screen}_next`),
     generateUser: () => log.push('generateUser'),
@@ -54,6 +59,12 @@ function world({ isIos = false, anonymous = false, language = false, nickname = 
     log,
     stack,
     setPermission: (p: Promise<boolean>) => (permission = p),
+    /** The moving pages come to rest. */
+    rest: async () => {
+      await flush();
+      for (const resolve of moving.splice(0)) resolve();
+      await flush();
+    },
   };
 }
 
@@ -300,6 +311,82 @@ describe('swipes follow the Next button', () => {
     w.steps.tapNext();
     await flush();
     expect(w.steps.onboardingState).toBe(S.Login);
+  });
+});
+
+describe('actions repeated while a page slides take one step', () => {
+  type Action = 'tap' | 'swipe' | 'callback';
+  const act = (w: ReturnType<typeof world>, action: Action) => {
+    if (action === 'tap') w.steps.tapNext();
+    else if (action === 'swipe') w.steps.swipe(-500);
+    else void w.steps.nextFrom(S.Login);
+  };
+
+  /** iOS, signed in with a provider, language and nickname set: every step is on the road. */
+  async function slowlyAt(step: AuthOnboardingState) {
+    const w = world({ isIos: true, language: true, nickname: true, slow: true });
+    while (w.steps.onboardingState !== step) {
+      if (w.steps.onboardingState === S.Login) w.state.user = true;
+      void w.steps.next();
+      await w.rest();
+    }
+    return w;
+  }
+
+  it.each([
+    { at: 'Boost', action: 'tap', to: 'Community' },
+    { at: 'Boost', action: 'swipe', to: 'Community' },
+    { at: 'Community', action: 'tap', to: 'Login' },
+    { at: 'Community', action: 'swipe', to: 'Login' },
+    { at: 'Login', action: 'callback', to: 'Language' },
+    { at: 'Language', action: 'tap', to: 'Notifications' },
+    { at: 'Language', action: 'swipe', to: 'Notifications' },
+    { at: 'Notifications', action: 'tap', to: 'Rules' },
+    { at: 'Notifications', action: 'swipe', to: 'Rules' },
+    { at: 'Rules', action: 'tap', to: 'Nickname' },
+    { at: 'Rules', action: 'swipe', to: 'Nickname' },
+  ] as { at: StepName; action: Action; to: StepName }[])(
+    '$action three times at $at',
+    async ({ at, action, to }) => {
+      const w = await slowlyAt(S[at]);
+      if (at === 'Login') w.state.user = true;
+      const count = (what: (l: string) => boolean) => w.log.filter(what).length;
+      const pushes = count((l) => l.startsWith('push'));
+      const creations = count((l) => l === 'generateUser');
+      for (const _ of [1, 2, 3]) {
+        act(w, action);
+        await flush();
+      }
+      expect(w.steps.onboardingState).toBe(S[to]);
+      expect(count((l) => l.startsWith('push'))).toBe(pushes + 1);
+      expect(count((l) => l === 'generateUser')).toBe(creations + (at === 'Language' ? 1 : 0));
+
+      // Once the page is at rest the next action counts again (the sign-in step has no Next).
+      await w.rest();
+      if (to !== 'Login') {
+        act(w, action === 'callback' ? 'tap' : action);
+        await flush();
+        expect(w.steps.onboardingState !== S[to] || w.log.includes('leave')).toBe(true);
+      }
+    },
+  );
+
+  it('Back twice steps back once, and signs out once from Language', async () => {
+    const w = await slowlyAt(S.Language);
+    w.steps.swipe(500);
+    w.steps.swipe(500);
+    await flush();
+    expect(await w.steps.back()).toBe(false);
+    expect(w.steps.onboardingState).toBe(S.Login);
+    expect(w.log.filter((l) => l === 'pop')).toHaveLength(1);
+    expect(w.log.filter((l) => l === 'signOut')).toHaveLength(1);
+  });
+
+  it('a sign-in that ends after the user has moved on does not move again', async () => {
+    const w = await slowlyAt(S.Language);
+    await w.steps.nextFrom(S.Login);
+    expect(w.steps.onboardingState).toBe(S.Language);
+    expect(w.log.filter((l) => l === 'generateUser')).toHaveLength(0);
   });
 });
 
