@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-/** Long enough for a slide to end and the next step to take taps again. */
-const rest = (page, ms = 450) => page.waitForTimeout(ms);
+import { byId, rest } from '../helpers.mjs';
+
 const count = (page, id) => page.locator(byId(id)).count();
 
 /** Two clicks as fast as a double tap: the second lands while the first step's page still slides. */

@@ -1,31 +1,12 @@
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const rest = (page, ms = 450) => page.waitForTimeout(ms);
+import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
+
 const pathOf = (page) => new URL(page.url()).pathname;
 
 /** Waits until the address bar shows `path`. */
 async function atAddress(page, path) {
   await page.waitForFunction((p) => window.location.pathname === p, path);
-}
-
-/** A Google user with a nickname, on the home screen after a fresh start. */
-async function signedInHome(page, backend) {
-  await page.locator(byId('auth-page')).waitFor();
-  await backend(async (local) => {
-    const google = await local.identity.google();
-    const user = await local.auth.signInWithCredential({
-      providerId: 'google.com',
-      idToken: google.idToken,
-      accessToken: google.accessToken,
-    });
-    local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-      nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-    });
-    await local.save();
-  });
-  await page.reload();
-  await page.locator(byId('home-page')).waitFor();
 }
 
 /** Opens an open room through a tap on a push notification: a page pushed by name. */
@@ -37,7 +18,7 @@ async function openRoomFromNotification(page, backend) {
       .split('/')
       .pop(),
   );
-  await backend((local, id) => local.messaging.deliver({ data: { type: 'room', id } }, 'opened'), roomId);
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
   await page.locator(byId('room-page')).waitFor();
   return roomId;
 }
