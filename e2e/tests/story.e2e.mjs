@@ -62,7 +62,7 @@ export async function aTextSceneToItsResults({ page, backend, screenshot, reques
   await screenshot('story-second-suggestion');
   await script(
     page,
-    'Could you tell me a little more about the history of this old square before we start walking',
+    'Could you tell me a little more about the history of this old square before we start walking around it',
     250,
   );
   await mainButton(page).click();
@@ -80,7 +80,8 @@ export async function aTextSceneToItsResults({ page, backend, screenshot, reques
     'the next line of the character was not played',
   );
   assert.deepEqual((await sentAnswers(backend, page))[0], {
-    input: 'Could you tell me a little more about the history of this old square before we start walking',
+    input:
+      'Could you tell me a little more about the history of this old square before we start walking around it',
     turn: 'city-1-a2',
     tries: 1,
   });

@@ -148,11 +148,10 @@ export class SpeechProvider extends ChangeNotifier {
 
   _onListenResult(result: SpeechRecognitionResult): void {
     const words = result.recognizedWords;
-    this.speechHighliting = new SpeechHighliting().streamingResults(
-      this.expectedText ?? '',
-      words,
-      this.speechHighliting,
-    );
+    // A new list for every result: views that compare what they read by identity see the marks move.
+    this.speechHighliting = [
+      ...new SpeechHighliting().streamingResults(this.expectedText ?? '', words, this.speechHighliting),
+    ];
     // A result without words is no answer: it never replaces what was heard, and alone it leaves none.
     if (words !== '') {
       this.lastResult = result;

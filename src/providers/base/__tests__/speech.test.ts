@@ -177,6 +177,24 @@ describe('one answer', () => {
     expect(holder.isListening).toBe(false);
   });
 
+  it('publishes a new word list with every partial result, and tells listeners once a frame', () => {
+    const notified = jest.fn();
+    holder.listen('I am fine.');
+    holder.addListener(notified);
+    const lists = ['I', 'I am'].map((words) => {
+      holder._onListenResult(result(words));
+      return {
+        list: holder.speechHighliting,
+        heard: holder.speechHighliting.filter((w) => w.state === C).length,
+      };
+    });
+    expect(lists[1].list).not.toBe(lists[0].list);
+    expect(lists.map((l) => l.heard)).toEqual([1, 2]);
+    expect(notified).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(20);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('gathers each partial transcript twice: as the best one and as its alternative', () => {
     holder.listen('I am fine.');
     for (const words of ['I', 'I am', 'I am fine']) holder._onListenResult(result(words));
