@@ -39,6 +39,16 @@ async function waitForMain(page, text) {
   );
 }
 
+/** How many words of the spoken sentence are drawn in purple (heard). */
+const litWords = (page) =>
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].filter(
+        (el) => getComputedStyle(el).color === 'rgb(84, 101, 255)',
+      ).length,
+    `${byId('story-page')} ${byId('panel-result')} ${byId('colored-text')} div[dir]`,
+  );
+
 const sentAnswers = (backend, page) =>
   backend(
     (local) =>
@@ -69,6 +79,11 @@ export async function aTextSceneToItsResults({ page, backend, screenshot, reques
   await inScene(page, 'panel-result').waitFor();
   await rest(page, 900);
   await screenshot('story-listening');
+  // The words light up as they are heard.
+  const early = await litWords(page);
+  await rest(page, 1000);
+  const later = await litWords(page);
+  assert.ok(early > 0 && later > early && later < 20, `lit words went ${early} -> ${later}`);
   await waitForMain(page, 'Continue');
   await screenshot('story-scored');
   await mainButton(page).click();
