@@ -13,7 +13,12 @@ import type { Faults } from './faults';
 import { decode, deepCopy, encode, isPlainObject } from './json_value';
 import { CoalescedListener } from './listener';
 
-type Watcher = { collection: string; target: string; fire: () => void; fail: (error: Error) => void };
+/** A stored document: its data is never changed in place, so its snapshot can be made once and shared. */
+interface Doc {
+  path: string;
+  data: DocumentData;
+  snapshot: DocumentSnapshot;
+}
 
 function splitPath(path: string): string[] {
   const segments = path.split('/');
@@ -34,24 +39,32 @@ function parentOf(docPath: string): string {
 }
 
 function snapshot(path: string, data: DocumentData | undefined): DocumentSnapshot {
-  const copy = data === undefined ? undefined : deepCopy(data);
   return {
     id: path.slice(path.lastIndexOf('/') + 1),
     path,
-    exists: copy !== undefined,
-    data: () => (copy === undefined ? undefined : deepCopy(copy)),
+    exists: data !== undefined,
+    data: () => (data === undefined ? undefined : deepCopy(data)),
   };
+}
+
+function docOf(path: string, data: DocumentData): Doc {
+  return { path, data, snapshot: snapshot(path, data) };
 }
 
 /** Field value by dotted path, as the store reads nested fields. */
 function fieldOf(data: DocumentData, field: string): unknown {
+  let parts = fieldParts.get(field);
+  if (parts === undefined) fieldParts.set(field, (parts = field.split('.')));
   let value: unknown = data;
-  for (const part of field.split('.')) {
-    if (!isPlainObject(value)) return undefined;
+  for (const part of parts) {
+    if (!isPlainObject(value) || !Object.hasOwn(value, part)) return undefined;
     value = value[part];
   }
   return value;
 }
+
+// Queries compare the same few fields over and over.
+const fieldParts = new Map<string, string[]>();
 
 // The store's cross-type order: null < booleans < numbers < timestamps < texts < lists < maps.
 function typeRank(value: unknown): number {
@@ -100,16 +113,136 @@ function matches(data: DocumentData, clause: WhereClause): boolean {
   }
 }
 
-function orderDocs(docs: [string, DocumentData][], orderBy: OrderClause[]): [string, DocumentData][] {
-  return docs.sort(([pathA, a], [pathB, b]) => {
+/** The query's order; ties fall back to the document id, in the direction of the last clause, as in the hosted store. */
+function comparing(orderBy: OrderClause[]): (a: Doc, b: Doc) => number {
+  const last = orderBy.at(-1)?.direction ?? 'asc';
+  return (a, b) => {
     for (const { field, direction } of orderBy) {
-      const c = compareValues(fieldOf(a, field), fieldOf(b, field));
+      const c = compareValues(fieldOf(a.data, field), fieldOf(b.data, field));
       if (c !== 0) return direction === 'desc' ? -c : c;
     }
-    // Ties fall back to the document id, in the direction of the last order-by clause as in the hosted store.
-    const byId = pathA < pathB ? -1 : pathA > pathB ? 1 : 0;
-    return orderBy.at(-1)?.direction === 'desc' ? -byId : byId;
-  });
+    const byId = a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+    return last === 'desc' ? -byId : byId;
+  };
+}
+
+/** Whether the document is in the query's result: the hosted store also leaves out those lacking an ordered field. */
+function qualifying(query: Query): (doc: Doc) => boolean {
+  const where = query.where ?? [];
+  const orderBy = query.orderBy ?? [];
+  return (doc) =>
+    where.every((c) => matches(doc.data, c)) &&
+    orderBy.every((o) => fieldOf(doc.data, o.field) !== undefined);
+}
+
+/** Where the document goes in a list sorted by `compare` (the order is total: paths differ). */
+function position(list: Doc[], doc: Doc, compare: (a: Doc, b: Doc) => number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compare(list[mid], doc) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Equal stored values; shared ones are equal without a look inside. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Timestamp || b instanceof Timestamp)
+    return a instanceof Timestamp && b instanceof Timestamp && a.compareTo(b) === 0;
+  if (a instanceof Uint8Array || b instanceof Uint8Array)
+    return (
+      a instanceof Uint8Array &&
+      b instanceof Uint8Array &&
+      a.length === b.length &&
+      a.every((x, i) => x === b[i])
+    );
+  if (Array.isArray(a) || Array.isArray(b))
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]))
+    );
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+    );
+  }
+  return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+}
+
+const sameDoc = (a: Doc | undefined, b: Doc | undefined) =>
+  a === b || (a !== undefined && b !== undefined && sameValue(a.data, b.data));
+
+const sameDocs = (a: Doc[], b: Doc[]) =>
+  a.length === b.length &&
+  a.every((doc, i) => doc === b[i] || (doc.path === b[i].path && sameDoc(doc, b[i])));
+
+/**
+ * A live query that keeps its sorted result and changes it by the one document that changed, so a write costs
+ * a listener whose result it leaves alone only the test of its conditions.
+ */
+class QueryWatch {
+  private results: Doc[] = [];
+  private readonly compare: (a: Doc, b: Doc) => number;
+  private readonly qualifies: (doc: Doc) => boolean;
+
+  constructor(
+    readonly query: Query,
+    private readonly listener: CoalescedListener<Doc[], Doc[]>,
+  ) {
+    this.compare = comparing(query.orderBy ?? []);
+    this.qualifies = qualifying(query);
+  }
+
+  /** The delivered part of the result, as a list of its own: the result changes in place. */
+  window(): Doc[] {
+    return this.results.slice(0, this.query.limit);
+  }
+
+  reset(docs: Iterable<Doc>): void {
+    this.results = [...docs].filter(this.qualifies).sort(this.compare);
+    this.listener.fire();
+  }
+
+  apply(before: Doc | undefined, after: Doc | undefined): void {
+    const limit = this.query.limit ?? Infinity;
+    const results = this.results;
+    const was = before !== undefined && this.qualifies(before) ? this.indexOf(before) : -1;
+    const is = after !== undefined && this.qualifies(after);
+    if (was < 0 && !is) return;
+    if (was >= 0 && is && this.fitsAt(was, after!)) {
+      // The usual change keeps the document's place: it takes its slot.
+      results[was] = after!;
+      if (was < limit) this.listener.fire();
+      return;
+    }
+    let seen = false;
+    if (was >= 0) {
+      results.splice(was, 1);
+      seen = was < limit;
+    }
+    if (is) {
+      const at = position(results, after!, this.compare);
+      results.splice(at, 0, after!);
+      seen ||= at < limit;
+    }
+    if (seen) this.listener.fire();
+  }
+
+  private indexOf(doc: Doc): number {
+    const at = position(this.results, doc, this.compare);
+    return this.results[at]?.path === doc.path ? at : this.results.findIndex((d) => d.path === doc.path);
+  }
+
+  private fitsAt(at: number, doc: Doc): boolean {
+    const results = this.results;
+    return (
+      (at === 0 || this.compare(results[at - 1], doc) < 0) &&
+      (at === results.length - 1 || this.compare(doc, results[at + 1]) < 0)
+    );
+  }
 }
 
 /**
@@ -117,13 +250,18 @@ function orderDocs(docs: [string, DocumentData][], orderBy: OrderClause[]): [str
  * (a snapshot soon after listening and after every change; documents lacking an ordered field are left out).
  */
 export class LocalDocumentStore implements DocumentStore {
-  private docs = new Map<string, DocumentData>();
-  private watchers = new Set<Watcher>();
+  private docs = new Map<string, Doc>();
+  /** The documents directly in each collection, in the order they were first written. */
+  private collections = new Map<string, Map<string, Doc>>();
+  private queryWatches = new Map<string, Set<QueryWatch>>();
+  private docWatches = new Map<string, Set<CoalescedListener<Doc | undefined, Doc | undefined>>>();
+  /** Every live listen by what it listens to, so that a broken one can be ended. */
+  private live = new Set<{ target: string; fail: (error: Error) => void }>();
   onChange: () => void = () => {};
 
   constructor(private readonly faults: Faults) {
     faults.onBreakListeners((prefix, error) => {
-      for (const watcher of [...this.watchers]) if (watcher.target.startsWith(prefix)) watcher.fail(error);
+      for (const listen of [...this.live]) if (listen.target.startsWith(prefix)) listen.fail(error);
     });
   }
 
@@ -134,45 +272,43 @@ export class LocalDocumentStore implements DocumentStore {
     checkDocPath(path);
     const existing = this.docs.get(path);
     const stored = storedForm(data);
-    this.docs.set(path, merge && existing ? mergeInto(existing, stored) : stored);
-    this.changed(parentOf(path));
+    this.put(path, merge && existing ? mergeInto(existing.data, stored) : stored);
   }
 
   read(path: string): DocumentData | undefined {
-    const data = this.docs.get(path);
-    return data === undefined ? undefined : deepCopy(data);
+    const doc = this.docs.get(path);
+    return doc === undefined ? undefined : deepCopy(doc.data);
   }
 
   delete(path: string): void {
-    if (this.docs.delete(path)) this.changed(parentOf(path));
+    this.put(path, undefined);
   }
 
   /** Every document directly in a collection, by path. */
   list(collection: string): [string, DocumentData][] {
-    const prefix = collection + '/';
-    return [...this.docs.entries()].filter(
-      ([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'),
-    );
+    return [...(this.collections.get(collection)?.values() ?? [])].map((doc) => [doc.path, doc.data]);
   }
 
   clear(): void {
-    const collections = new Set([...this.docs.keys()].map(parentOf));
     this.docs.clear();
-    for (const c of collections) this.changed(c);
+    this.collections.clear();
+    this.resync();
+    this.onChange();
   }
 
   exportState(): unknown {
-    return encode(Object.fromEntries(this.docs));
+    return encode(Object.fromEntries([...this.docs].map(([path, doc]) => [path, doc.data])));
   }
 
   importState(state: unknown): void {
     this.docs.clear();
+    this.collections.clear();
     if (isPlainObject(state)) {
       for (const [path, data] of Object.entries(decode(state) as Record<string, unknown>)) {
-        if (isPlainObject(data)) this.docs.set(path, data);
+        if (isPlainObject(data)) this.index(docOf(path, data));
       }
     }
-    for (const watcher of this.watchers) watcher.fire();
+    this.resync();
   }
 
   // --- client side ----------------------------------------------------------------------------------------
@@ -180,7 +316,7 @@ export class LocalDocumentStore implements DocumentStore {
   async getDoc(path: string): Promise<DocumentSnapshot> {
     checkDocPath(path);
     await this.faults.beforeRead(path);
-    return snapshot(path, this.docs.get(path));
+    return this.docs.get(path)?.snapshot ?? snapshot(path, undefined);
   }
 
   async setDoc(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
@@ -192,71 +328,114 @@ export class LocalDocumentStore implements DocumentStore {
   async getQuery(query: Query): Promise<QuerySnapshot> {
     checkCollectionPath(query.collection);
     await this.faults.beforeRead(query.collection);
-    return this.run(query);
+    const qualifies = qualifying(query);
+    const docs = [...(this.collections.get(query.collection)?.values() ?? [])]
+      .filter(qualifies)
+      .sort(comparing(query.orderBy ?? []));
+    return { docs: docs.slice(0, query.limit).map((doc) => doc.snapshot) };
   }
 
   onDoc(path: string, next: (snapshot: DocumentSnapshot) => void, error?: ErrorListener): Unsubscribe {
     checkDocPath(path);
-    const take = () => snapshot(path, this.docs.get(path));
-    return this.watch(parentOf(path), take, (s) => [s], next, path, error);
+    // The hosted store stays silent when a write leaves the document as it was.
+    const listener = new CoalescedListener(
+      () => this.docs.get(path),
+      (doc) => doc,
+      (doc) => next(doc?.snapshot ?? snapshot(path, undefined)),
+      sameDoc,
+    );
+    return this.watch(listener, listener, this.docWatches, path, error, () => listener.fire());
   }
 
   onQuery(query: Query, next: (snapshot: QuerySnapshot) => void, error?: ErrorListener): Unsubscribe {
     checkCollectionPath(query.collection);
-    const take = () => this.run(query);
-    return this.watch(query.collection, take, (s) => s.docs, next, query.collection, error);
-  }
-
-  private run(query: Query): QuerySnapshot {
-    const where = query.where ?? [];
-    const orderBy = query.orderBy ?? [];
-    let docs = this.list(query.collection).filter(([, data]) => where.every((c) => matches(data, c)));
-    // The hosted store leaves out documents that lack a field the query orders by.
-    docs = docs.filter(([, data]) => orderBy.every((o) => fieldOf(data, o.field) !== undefined));
-    docs = orderDocs(docs, orderBy);
-    if (query.limit !== undefined) docs = docs.slice(0, query.limit);
-    return { docs: docs.map(([path, data]) => snapshot(path, data)) };
-  }
-
-  private watch<T>(
-    collection: string,
-    take: () => T,
-    docsOf: (snapshot: T) => DocumentSnapshot[],
-    next: (snapshot: T) => void,
-    target: string,
-    error?: ErrorListener,
-  ): Unsubscribe {
-    // The hosted store stays silent when a write leaves what the listener sees unchanged.
-    const listener = new CoalescedListener(
-      take,
-      (taken) => JSON.stringify(docsOf(taken).map((d) => [d.path, encode(d.data() ?? null)])),
-      next,
+    const listener: CoalescedListener<Doc[], Doc[]> = new CoalescedListener(
+      () => watch.window(),
+      (docs) => docs,
+      (docs) => next({ docs: docs.map((doc) => doc.snapshot) }),
+      sameDocs,
     );
-    const watcher: Watcher = {
-      collection,
-      target,
-      fire: () => listener.fire(),
-      fail: (failure) => {
-        this.watchers.delete(watcher);
+    const watch = new QueryWatch(query, listener);
+    return this.watch(watch, listener, this.queryWatches, query.collection, error, () =>
+      watch.reset(this.collections.get(query.collection)?.values() ?? []),
+    );
+  }
+
+  /** Registers a live listen under its key, unless the listen is refused; starts it with `start`. */
+  private watch<W>(
+    watcher: W,
+    listener: Pick<CoalescedListener<unknown, unknown>, 'fail' | 'stop'>,
+    registry: Map<string, Set<W>>,
+    key: string,
+    error: ErrorListener | undefined,
+    start: () => void,
+  ): Unsubscribe {
+    const listenError = this.faults.listenError(key);
+    if (listenError) {
+      listener.fail(listenError, error);
+      return () => listener.stop();
+    }
+    let set = registry.get(key);
+    if (!set) registry.set(key, (set = new Set()));
+    set.add(watcher);
+    const forget = () => {
+      const watchers = registry.get(key);
+      watchers?.delete(watcher);
+      if (watchers?.size === 0) registry.delete(key);
+      this.live.delete(listen);
+    };
+    // A broken listen reports its error once and hears nothing after it.
+    const listen = {
+      target: key,
+      fail: (failure: Error) => {
+        forget();
         listener.fail(failure, error);
       },
     };
-    const listenError = this.faults.listenError(target);
-    if (listenError) {
-      listener.fail(listenError, error);
-    } else {
-      this.watchers.add(watcher);
-      watcher.fire();
-    }
+    this.live.add(listen);
+    start();
     return () => {
       listener.stop();
-      this.watchers.delete(watcher);
+      forget();
     };
   }
 
-  private changed(collection: string): void {
-    for (const watcher of this.watchers) if (watcher.collection === collection) watcher.fire();
+  /** Stores or removes one document and tells only the listeners whose view it can change. */
+  private put(path: string, data: DocumentData | undefined): void {
+    const before = this.docs.get(path);
+    // A write that leaves the document as it was changes nothing anyone could see.
+    if (data === undefined ? before === undefined : before !== undefined && sameValue(before.data, data))
+      return;
+    const collection = parentOf(path);
+    let after: Doc | undefined;
+    if (data === undefined) {
+      this.docs.delete(path);
+      const siblings = this.collections.get(collection);
+      siblings?.delete(path);
+      if (siblings?.size === 0) this.collections.delete(collection);
+    } else {
+      after = docOf(path, data);
+      this.index(after);
+    }
+    for (const watch of this.queryWatches.get(collection) ?? []) watch.apply(before, after);
+    for (const listener of this.docWatches.get(path) ?? []) listener.fire();
     this.onChange();
+  }
+
+  private index(doc: Doc): void {
+    this.docs.set(doc.path, doc);
+    const collection = parentOf(doc.path);
+    let siblings = this.collections.get(collection);
+    if (!siblings) this.collections.set(collection, (siblings = new Map()));
+    siblings.set(doc.path, doc);
+  }
+
+  /** After the whole store changed: every listener looks again. */
+  private resync(): void {
+    for (const [collection, watches] of this.queryWatches) {
+      for (const watch of watches) watch.reset(this.collections.get(collection)?.values() ?? []);
+    }
+    for (const listeners of this.docWatches.values()) for (const listener of listeners) listener.fire();
   }
 }
 

@@ -290,6 +290,116 @@ describe('listeners', () => {
     expect(seen).toEqual([['noon'], ['noon', 'morning'], ['noon', 'morning'], ['noon']]);
   });
 
+  it('move a changed document to its new place, and bring the next one into a limited window', async () => {
+    const { store } = newStore();
+    for (const [id, hours] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+      ['d', 4],
+    ] as const) {
+      store.write(`${rooms}/${id}`, room(day + hours * hour, true));
+    }
+    const seen: string[][] = [];
+    const latestTwo: Query = {
+      collection: rooms,
+      orderBy: [{ field: 'openAt', direction: 'desc' }],
+      limit: 2,
+    };
+    store.onQuery(latestTwo, (s) => seen.push(ids(s)));
+    await flush();
+    // Beyond the window: nothing to deliver.
+    store.write(`${rooms}/a`, { users: 9 }, true);
+    await flush();
+    // The oldest becomes the latest.
+    store.write(`${rooms}/a`, { openAt: at(day + 5 * hour) }, true);
+    await flush();
+    store.delete(`${rooms}/d`);
+    await flush();
+    // Losing the ordered field drops it; the next one moves up.
+    store.write(`${rooms}/a`, { name: 'no time' });
+    await flush();
+    expect(seen).toEqual([
+      ['d', 'c'],
+      ['a', 'd'],
+      ['a', 'c'],
+      ['c', 'b'],
+    ]);
+  });
+
+  it('stay silent when a document changes and changes back within one turn', async () => {
+    const { store } = newStore();
+    store.write(`${rooms}/r1`, room(day, true));
+    const next = jest.fn();
+    store.onQuery({ collection: rooms }, next);
+    await flush();
+    store.write(`${rooms}/r1`, { isOpen: false }, true);
+    store.write(`${rooms}/r1`, { isOpen: true }, true);
+    await flush();
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('look again when the whole store is cleared or replaced', async () => {
+    const { store } = newStore();
+    store.write(`${rooms}/r1`, room(day, true));
+    const saved = store.exportState();
+    const seen: string[][] = [];
+    store.onQuery({ collection: rooms }, (s) => seen.push(ids(s)));
+    await flush();
+    store.clear();
+    await flush();
+    store.importState(saved);
+    await flush();
+    expect(seen).toEqual([['r1'], [], ['r1']]);
+  });
+
+  it('keep every live result equal to the query run afresh, over many random writes', async () => {
+    const { store } = newStore();
+    // A small fixed-seed generator (mulberry32), so a failure repeats.
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
+    };
+    const queries: Query[] = [
+      { collection: rooms, orderBy: [{ field: 'openAt', direction: 'desc' }] },
+      {
+        collection: rooms,
+        orderBy: [
+          { field: 'isOpen', direction: 'desc' },
+          { field: 'openAt', direction: 'asc' },
+        ],
+        limit: 3,
+      },
+      {
+        collection: rooms,
+        where: [{ field: 'topicId', op: '==', value: 't1' }],
+        orderBy: [{ field: 'users', direction: 'asc' }],
+      },
+      { collection: rooms, where: [{ field: 'users', op: '>=', value: 2 }], limit: 4 },
+    ];
+    const live = queries.map(() => ({ ids: [] as string[] }));
+    queries.forEach((query, i) => store.onQuery(query, (s) => (live[i].ids = ids(s))));
+    for (let step = 0; step < 300; step++) {
+      const path = `${rooms}/r${random(12)}`;
+      const kind = random(4);
+      if (kind === 0) store.delete(path);
+      else if (kind === 1) store.write(path, { users: random(4) }, true);
+      else
+        store.write(
+          path,
+          room(day + random(3) * hour, random(2) === 0, { topicId: `t${random(2)}`, users: random(4) }),
+        );
+      if (step % 3 === 0) {
+        await flush();
+        for (const [i, query] of queries.entries())
+          expect(live[i].ids).toEqual(ids(await store.getQuery(query)));
+      }
+    }
+  });
+
   it('stop after unsubscribing', async () => {
     const { store } = newStore();
     const onDoc = jest.fn();
