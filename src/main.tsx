@@ -35,6 +35,7 @@ import { RecordProvider } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { SpeechProvider } from '@/providers/base/speech';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
+import { LocalDatabase } from '@/utils/local_database';
 import { ScreenRecording } from '@/utils/screen_recording';
 import { useAppFonts } from '@/widgets/custom/fonts';
 
@@ -54,6 +55,8 @@ export async function initFirebase(): Promise<void> {
       // A failing crash report must not add an error of its own.
     }
   });
+  // Damaged saved values go before any holder reads them.
+  await new LocalDatabase().dropUnreadable();
   await signInRestored(auth);
 }
 

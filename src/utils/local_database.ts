@@ -1,13 +1,20 @@
 import { NotificationDataModel } from '@/model/notification/notification';
+import { RecordError } from '@/model/readers';
 import { services } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
 import { command } from '@/utils/command';
+import { reportError } from '@/utils/report_error';
 
 const translatorKey = 'translator';
 const latestNotificationKey = 'latest_notification';
 const lastUpdatedKey = 'last_updated';
 const ratingShownKey = 'rating_shown';
 const transcriptInfoKey = 'transcript_info';
+
+/** What a damaged or foreign stored value fails with; a failing store fails otherwise. */
+function unreadable(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError || error instanceof RecordError;
+}
 
 /** The app's own five values in the preferences store; nothing else touches that store. */
 export class LocalDatabase {
@@ -56,6 +63,37 @@ export class LocalDatabase {
 
   async getTranscriptInfoVisible(): Promise<boolean | undefined> {
     return (await (await this.getPrefs()).getBool(transcriptInfoKey)) ?? undefined;
+  }
+
+  /**
+   * Run once at start-up, before anything reads the store: a value that its getter cannot read (damaged, or
+   * of another kind) is removed and reported, so that the app starts as it would without it. The other
+   * values stay; a failure of the store itself removes nothing.
+   */
+  async dropUnreadable(): Promise<void> {
+    const getters: [string, () => Promise<unknown>][] = [
+      [translatorKey, () => this.getTranslatorLanguage()],
+      [latestNotificationKey, () => this.getLatestNotification()],
+      [lastUpdatedKey, () => this.getlastUpdated()],
+      [ratingShownKey, () => this.isRatingShown()],
+      [transcriptInfoKey, () => this.getTranscriptInfoVisible()],
+    ];
+    for (const [key, read] of getters) {
+      try {
+        await read();
+      } catch (error) {
+        if (!unreadable(error)) {
+          console.warn(`Preference "${key}" not checked`, error);
+          continue;
+        }
+        try {
+          await (await this.getPrefs()).remove(key);
+        } catch (failure) {
+          console.warn(`Unreadable preference "${key}" not removed`, failure);
+        }
+        reportError(error, `Unreadable preference "${key}" dropped`);
+      }
+    }
   }
 
   /** Its caller does not wait for it. */

@@ -16,21 +16,11 @@ import { DatabaseService } from '@/services/fire/database';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { StoreService } from '@/services/fire/store';
 import { databaseKey, pathId } from '@/utils/path_id';
+import { reportError } from '@/utils/report_error';
 
 /** Only web addresses are handed to the launcher or the form sheet; other schemes could start anything. */
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(url.trim());
-}
-
-/** A non-fatal record that must not fail the path it reports on. */
-function record(error: unknown): void {
-  try {
-    services()
-      .crash.recordError(error, 'Notification navigation')
-      .catch(() => undefined);
-  } catch {
-    // Crash reporting unavailable: nothing more to do.
-  }
 }
 
 /**
@@ -102,7 +92,7 @@ export class HomeNotificationActions {
       if (type === 'room') await this.openRoom(id, messageId);
       else if (type === 'story') await this.openStory(id);
     } catch (error) {
-      record(error);
+      reportError(error, 'Notification navigation');
     }
   }
 

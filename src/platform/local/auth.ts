@@ -155,8 +155,32 @@ export class LocalAuth implements Auth {
     return JSON.parse(JSON.stringify(this.state));
   }
 
-  importState(state: LocalAuthState | null): void {
-    this.state = state ? JSON.parse(JSON.stringify(state)) : { users: {}, currentUid: null };
+  /**
+   * Takes back saved accounts. An account that cannot be read is dropped (its holder is then signed out),
+   * the others are kept; the result names what was dropped.
+   */
+  importState(state: unknown): string[] {
+    const dropped: string[] = [];
+    const saved = isRecord(state) ? state : undefined;
+    if (!saved) dropped.push('the accounts are not a map');
+    else if (!isRecord(saved.users)) dropped.push('the account list is not a map');
+    // Without a prototype, so that no saved id can reach one.
+    const users = Object.create(null) as Record<string, StoredUser>;
+    for (const [uid, user] of Object.entries(isRecord(saved?.users) ? saved.users : {})) {
+      if (isStoredUser(uid, user)) users[uid] = JSON.parse(JSON.stringify(user));
+      else dropped.push(`account ${JSON.stringify(uid)}`);
+    }
+    const current = saved?.currentUid ?? null;
+    const currentUid = typeof current === 'string' && users[current] !== undefined ? current : null;
+    if (current !== currentUid) dropped.push(`the session of ${JSON.stringify(current)}`);
+    this.state = { users, currentUid };
+    this.emit();
+    return dropped;
+  }
+
+  /** No accounts, nobody signed in. */
+  clear(): void {
+    this.state = { users: {}, currentUid: null };
     this.emit();
   }
 
@@ -196,6 +220,28 @@ export class LocalAuth implements Auth {
     const user = this.currentUser;
     for (const listener of [...this.listeners]) listener(user);
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const providerIds: readonly string[] = ['google.com', 'apple.com', 'facebook.com'] satisfies ProviderId[];
+const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+function isStoredUser(uid: string, user: unknown): user is StoredUser {
+  return (
+    isRecord(user) &&
+    user.uid === uid &&
+    textOrNull(user.displayName) &&
+    textOrNull(user.email) &&
+    textOrNull(user.photoURL) &&
+    isRecord(user.providers) &&
+    Object.entries(user.providers).every(
+      ([id, account]) => providerIds.includes(id) && typeof account === 'string',
+    ) &&
+    isRecord(user.claims)
+  );
 }
 
 export function tokenOf(uid: string): string {

@@ -4,6 +4,7 @@ import { LocalAuth, LocalAuthState, LocalIdentityProviders } from './auth';
 import { LocalFunctions } from './callable_functions';
 import { LocalDocumentStore } from './document_store';
 import { Faults } from './faults';
+import { isPlainObject } from './json_value';
 import { LocalFileStorage } from './file_storage';
 import { installHandlers } from './handlers';
 import { LongRoomOptions, makeLongRoom } from './handlers/rooms';
@@ -63,7 +64,7 @@ export class LocalBackend {
     this.jobs.onChange = changed;
   }
 
-  /** Seeders fill a fresh backend from the content pack; each handler module may add one. */
+  /** Seeders fill a fresh backend from the content pack, adding only what is missing; each handler module may add one. */
   addSeeder(seed: (backend: LocalBackend) => void): void {
     this.seeders.push(seed);
   }
@@ -80,25 +81,17 @@ export class LocalBackend {
     const backend = new LocalBackend();
     backend.jobs.hold();
     const saved = await AsyncStorage.getItem(storageKey).catch(() => null);
-    if (saved) {
-      try {
-        const state = JSON.parse(saved) as SavedState;
-        backend.store.importState(state.store);
-        backend.database.importState(state.database);
-        backend.auth.importState(state.auth);
-        backend.jobs.importState(state.jobs);
-      } catch {
-        backend.seed();
-      }
-    } else {
-      backend.seed();
-    }
+    let damaged = false;
+    if (saved === null) backend.seed();
+    else damaged = backend.restore(saved);
     try {
       await backend.storage.keepIn(await openUploadKeeper());
     } catch (error) {
       console.warn('Uploads are not kept across reloads here', error);
     }
     backend.persistent = true;
+    // What could not be read is gone for good: the next start must not find it again.
+    if (damaged) await backend.save();
     backend.peers.enabled = true;
     backend.jobs.release();
     return backend;
@@ -109,6 +102,33 @@ export class LocalBackend {
     return makeLongRoom(this, options);
   }
 
+  /**
+   * Takes back the saved state part by part (documents, database, accounts, pending work): what can be read
+   * is kept, what cannot is dropped and reported to crash reporting, and the content pack fills in what is
+   * then missing. True when something was dropped.
+   */
+  private restore(saved: string): boolean {
+    let state: unknown;
+    try {
+      state = JSON.parse(saved);
+    } catch {
+      state = undefined;
+    }
+    const parts: Partial<Record<keyof SavedState, unknown>> = isPlainObject(state) ? state : {};
+    const dropped = {
+      store: this.store.importState(parts.store),
+      database: this.database.importState(parts.database),
+      auth: this.auth.importState(parts.auth),
+      jobs: this.jobs.importState(parts.jobs),
+    };
+    const lines = Object.entries(dropped).flatMap(([part, what]) => what.map((w) => `${part}: ${w}`));
+    if (lines.length === 0) return false;
+    const error = new Error(`Saved local state partly unreadable, dropped: ${lines.join('; ')}`);
+    this.crash.recordError(error, 'Saved state').catch(() => undefined);
+    if (dropped.store.length > 0 || dropped.database.length > 0) this.seed();
+    return true;
+  }
+
   /** Back to the content pack: every user, document and value is gone. */
   async reset(): Promise<void> {
     this.faults.clear();
@@ -116,7 +136,7 @@ export class LocalBackend {
     this.store.clear();
     this.database.clear();
     this.storage.clear();
-    this.auth.importState(null);
+    this.auth.clear();
     this.seed();
     if (this.persistent) await this.save();
   }

@@ -300,15 +300,24 @@ export class LocalDocumentStore implements DocumentStore {
     return encode(Object.fromEntries([...this.docs].map(([path, doc]) => [path, doc.data])));
   }
 
-  importState(state: unknown): void {
+  /** Takes back saved documents; one that cannot be read is dropped and named in the result. */
+  importState(state: unknown): string[] {
     this.docs.clear();
     this.collections.clear();
-    if (isPlainObject(state)) {
-      for (const [path, data] of Object.entries(decode(state) as Record<string, unknown>)) {
-        if (isPlainObject(data)) this.index(docOf(path, data));
+    const dropped: string[] = [];
+    if (!isPlainObject(state)) dropped.push('the documents are not a map');
+    for (const [path, saved] of Object.entries(isPlainObject(state) ? state : {})) {
+      try {
+        checkDocPath(path);
+        const data = decode(saved);
+        if (!isPlainObject(data)) throw new TypeError('not a map');
+        this.index(docOf(path, data));
+      } catch {
+        dropped.push(`document ${JSON.stringify(path)}`);
       }
     }
     this.resync();
+    return dropped;
   }
 
   // --- client side ----------------------------------------------------------------------------------------

@@ -9,6 +9,20 @@ export interface LocalJob {
 
 type Run = (data: Record<string, unknown>) => void;
 
+function isJob(value: unknown): value is LocalJob {
+  const job = value as Partial<LocalJob> | null;
+  return (
+    typeof job === 'object' &&
+    job !== null &&
+    Number.isInteger(job.id) &&
+    typeof job.kind === 'string' &&
+    Number.isFinite(job.due) &&
+    typeof job.data === 'object' &&
+    job.data !== null &&
+    !Array.isArray(job.data)
+  );
+}
+
 /**
  * The backend's deferred work: transcripts, native voices, other people's answers. Jobs run by themselves
  * when due; a test may hold them and run them one at a time instead. Work that was due while the app was
@@ -71,11 +85,22 @@ export class LocalJobs {
     return { nextId: this.nextId, jobs: this.jobs };
   }
 
-  importState(state: unknown): void {
+  /** Takes back saved work; a job that cannot be read is dropped and named in the result. */
+  importState(state: unknown): string[] {
     const saved = state as { nextId?: unknown; jobs?: unknown } | null | undefined;
-    this.jobs = Array.isArray(saved?.jobs) ? (saved.jobs as LocalJob[]) : [];
-    this.nextId = typeof saved?.nextId === 'number' ? saved.nextId : this.jobs.length + 1;
+    const dropped: string[] = [];
+    const jobs = Array.isArray(saved?.jobs) ? (saved.jobs as unknown[]) : [];
+    if (saved !== undefined && saved !== null && !Array.isArray(saved.jobs)) dropped.push('the job list');
+    this.jobs = [];
+    for (const [i, job] of jobs.entries()) {
+      if (isJob(job)) this.jobs.push(job);
+      else dropped.push(`job ${i}`);
+    }
+    const next = saved?.nextId;
+    const taken = Math.max(0, ...this.jobs.map((job) => job.id));
+    this.nextId = typeof next === 'number' && Number.isInteger(next) && next > taken ? next : taken + 1;
     this.changed();
+    return dropped;
   }
 
   private sorted(): LocalJob[] {

@@ -60,6 +60,28 @@ function normalise(value: unknown): unknown {
 // with the one before, instead of a fresh copy of its whole node on every change.
 const presented = new WeakMap<object, unknown>();
 
+/** The stored form of a saved value, without the branches that cannot be stored, which `dropped` names. */
+function salvage(value: unknown, at: string, dropped: string[]): unknown {
+  try {
+    return normalise(value);
+  } catch {
+    if (!isPlainObject(value)) {
+      dropped.push(`value at "${at}"`);
+      return null;
+    }
+    const out = emptyTree();
+    for (const [key, entry] of Object.entries(value)) {
+      const path = `${at}/${key}`;
+      if (key.length === 0 || key.includes('/') || !validKey(key)) dropped.push(`key "${path}"`);
+      else {
+        const kept = salvage(entry, path, dropped);
+        if (kept !== null) out[key] = kept;
+      }
+    }
+    return Object.keys(out).length === 0 ? null : out;
+  }
+}
+
 /** Reads a stored node back as the hosted database would: maps with mostly dense index keys become lists. */
 function present(value: unknown): unknown {
   if (!isPlainObject(value)) return value;
@@ -137,9 +159,13 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
     return this.root;
   }
 
-  importState(state: unknown): void {
-    this.root = normalise(state);
+  /** Takes back a saved tree; a branch that cannot be stored is dropped and named in the result. */
+  importState(state: unknown): string[] {
+    const dropped: string[] = [];
+    if (state === null || isPlainObject(state)) this.root = salvage(state, '', dropped);
+    else dropped.push('the tree is not a map');
     this.changed([]);
+    return dropped;
   }
 
   // --- client side ----------------------------------------------------------------------------------------
