@@ -134,6 +134,11 @@ export interface AppLocalizations {
   readonly resultsRatingQuestion: string;
   readonly resultsNewVocabulary: string;
   readonly resultsReturnToMenu: string;
+
+  // Failures and waits that the user is told of: sign-out, the language choice, a room from a notification
+  readonly signOutFailed: string;
+  readonly languageNotSaved: string;
+  readonly openingRoom: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

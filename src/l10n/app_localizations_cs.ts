@@ -134,4 +134,9 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly resultsRatingQuestion = 'Jak se vám tahle konverzace líbila?';
   readonly resultsNewVocabulary = 'Nová slovní zásoba';
   readonly resultsReturnToMenu = 'Zpět do menu';
+
+  // Failures and waits that the user is told of: sign-out, the language choice, a room from a notification
+  readonly signOutFailed = 'Odhlášení se nepodařilo. Zkuste to prosím znovu.';
+  readonly languageNotSaved = 'Jazyk se nepodařilo uložit. Zkuste to prosím znovu.';
+  readonly openingRoom = 'Otevírám místnost…';
 }

@@ -134,4 +134,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly resultsRatingQuestion = 'How did you enjoy this conversation?';
   readonly resultsNewVocabulary = 'New vocabulary';
   readonly resultsReturnToMenu = 'Return to menu';
+
+  // Failures and waits that the user is told of: sign-out, the language choice, a room from a notification
+  readonly signOutFailed = 'You could not be signed out. Please try again.';
+  readonly languageNotSaved = 'Your language could not be saved. Please try again.';
+  readonly openingRoom = 'Opening the room…';
 }

@@ -9,6 +9,7 @@ import {
   UserInfo,
 } from '../auth';
 import type { Unsubscribe } from '../types';
+import type { Faults } from './faults';
 
 interface StoredUser {
   uid: string;
@@ -42,6 +43,8 @@ export class LocalAuth implements Auth {
   private state: LocalAuthState = { users: {}, currentUid: null };
   private listeners = new Set<(user: AuthUser | null) => void>();
   onChange: () => void = () => {};
+
+  constructor(private readonly faults?: Faults) {}
 
   get currentUser(): AuthUser | null {
     const stored = this.state.currentUid ? this.state.users[this.state.currentUid] : undefined;
@@ -109,6 +112,7 @@ export class LocalAuth implements Auth {
   }
 
   async signOut(): Promise<void> {
+    await this.faults?.beforeSignOut();
     if (this.state.currentUid === null) return;
     this.state.currentUid = null;
     this.emit();

@@ -38,7 +38,7 @@ export class LocalBackend {
   readonly store = new LocalDocumentStore(this.faults);
   readonly database = new LocalRealtimeDatabase(this.faults);
   readonly storage = new LocalFileStorage(this.faults);
-  readonly auth = new LocalAuth();
+  readonly auth = new LocalAuth(this.faults);
   readonly identity = new LocalIdentityProviders();
   readonly functions = new LocalFunctions(this.faults, () => this.auth.currentUser?.uid ?? null);
   readonly remoteConfig = new LocalRemoteConfig();

@@ -10,6 +10,7 @@ export class Faults {
   private delays = new Map<string, number>();
   private uploadError: Error | null = null;
   private readonly breakers = new Set<(prefix: string, error: Error) => void>();
+  private signOutError: Error | null = null;
   private defaultDelay = 0;
 
   /** The named function fails with this code and message. */
@@ -45,6 +46,11 @@ export class Faults {
     this.uploadError = new Error(message);
   }
 
+  /** Signing out fails, and the user stays signed in. */
+  failSignOut(message = 'auth/network-request-failed'): void {
+    this.signOutError = new Error(message);
+  }
+
   /** Delays every call and write (no name), or one function's answer. */
   setDelay(ms: number, functionName?: string): void {
     if (functionName === undefined) this.defaultDelay = ms;
@@ -57,6 +63,7 @@ export class Faults {
     this.failingPaths.clear();
     this.delays.clear();
     this.uploadError = null;
+    this.signOutError = null;
     this.defaultDelay = 0;
   }
 
@@ -87,6 +94,11 @@ export class Faults {
 
   listenError(path: string): Error | undefined {
     return this.pathError(path);
+  }
+
+  async beforeSignOut(): Promise<void> {
+    if (this.defaultDelay > 0) await sleep(this.defaultDelay);
+    if (this.signOutError) throw this.signOutError;
   }
 
   async beforeUpload(): Promise<void> {

@@ -283,9 +283,10 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Signs out first: the user's data goes only once that succeeded, so a failure leaves everything as it was. */
   async signOut(): Promise<void> {
-    this.cancelDataStream();
     await this.auth.signOut();
+    this.cancelDataStream();
     this.status = AuthStatus.NOT_LOGGED_IN;
     this.notifyListeners();
   }

@@ -62,7 +62,7 @@ export class HomeDialogControl {
         photoURL={user?.photoURL ?? undefined}
         isAnonymous={auth.isAnonymous}
         isIos={isIos()}
-        onSignOut={() => void HomeDialogControl.signOut(context).catch(warn('Sign-out'))}
+        onSignOut={() => HomeDialogControl.signOut(context)}
         onDelete={() => HomeDialogControl.openDeleteDialog(context)}
         onChooseLanguage={() => SelectLanguageModal.show()}
         onGoogle={(email) => void providerSignIn(() => auth.googleSignIn(), email).catch(warn('Sign-in'))}
@@ -78,6 +78,7 @@ export class HomeDialogControl {
     );
   }
 
+  /** A failed sign-out throws, and the user stays signed in where they were. */
   static async signOut({ auth, navigator }: HomeDialogContext): Promise<void> {
     await logged((a) => a.logSignOut());
     await auth.signOut();

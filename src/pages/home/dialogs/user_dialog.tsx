@@ -19,7 +19,8 @@ export interface HomeUserDialogProps {
   photoURL?: string;
   isAnonymous: boolean;
   isIos: boolean;
-  onSignOut: () => void;
+  /** Signs out; a failure is said in the menu, which stays open. */
+  onSignOut: () => Promise<void>;
   onDelete: () => void;
   onChooseLanguage: () => void;
   onGoogle: (email: boolean) => void;
@@ -41,6 +42,22 @@ export function HomeUserDialog(props: HomeUserDialogProps) {
   const [email, setEmail] = useState(false);
   const [loading, setLoading] = useState(false);
   const started = useRef(false);
+  const [signOutFailed, setSignOutFailed] = useState(false);
+  const signingOut = useRef(false);
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    setSignOutFailed(false);
+    try {
+      await props.onSignOut();
+    } catch (error) {
+      console.warn('Sign-out failed', error);
+      setSignOutFailed(true);
+    } finally {
+      signingOut.current = false;
+    }
+  };
 
   // The sign-in goes on after the menu has closed; a second tap before it closes starts nothing.
   const signIn = (run: (email: boolean) => void) => {
@@ -54,7 +71,7 @@ export function HomeUserDialog(props: HomeUserDialogProps) {
   const title = isAnonymous ? (
     <Text style={styles.anonymous}>{t.anonymousUser}</Text>
   ) : (
-    <Pressable onPress={props.onSignOut} accessibilityRole="button" testID="user-sign-out" hitSlop={8}>
+    <Pressable onPress={() => void signOut()} accessibilityRole="button" testID="user-sign-out" hitSlop={8}>
       <Text style={styles.signOut}>{t.signOut}</Text>
     </Pressable>
   );
@@ -108,6 +125,11 @@ export function HomeUserDialog(props: HomeUserDialogProps) {
   return (
     <View style={[styles.column, { height: userDialogHeight(isAnonymous, isIos) }]} testID="user-dialog">
       <View style={styles.title}>{title}</View>
+      {signOutFailed && (
+        <Text style={styles.failed} testID="user-sign-out-failed">
+          {t.signOutFailed}
+        </Text>
+      )}
       {userInfo}
       <View style={styles.languageBlock}>
         <Text style={styles.label}>{t.languageLabel}</Text>
@@ -139,6 +161,7 @@ const styles = StyleSheet.create({
   title: { height: 50, justifyContent: 'center', alignItems: 'flex-start' },
   anonymous: { ...font('Lora', 700), fontSize: 24, color: SharedColors.black },
   signOut: { ...font('Roboto', 500), fontSize: 16, color: SharedColors.purple },
+  failed: { ...font('Roboto', 500), fontSize: 14, color: SharedColors.red },
   userInfo: { alignItems: 'center', marginTop: 8 },
   // A long e-mail address wraps onto a second line rather than losing its end.
   name: { ...font('Lora', 700), fontSize: 24, color: SharedColors.black, marginTop: 12, textAlign: 'center' },

@@ -155,7 +155,7 @@ describe('subscriptions', () => {
     expect(auth.userSettings?.nickname?.full).toBe('Brave Fox');
   });
 
-  it('a sign-in change without a user keeps the last values; sign-out clears them at once', async () => {
+  it('a sign-in change without a user keeps the last values; a sign-out clears them', async () => {
     const uid = await signedInAnonymously();
     await backend.store.setDoc(settingsPath(uid), nicknameDoc);
     await backend.database.set(statsPath(uid), statsValue);
@@ -171,11 +171,31 @@ describe('subscriptions', () => {
     const again = await signedInAnonymously();
     await backend.store.setDoc(settingsPath(again), nicknameDoc);
     await flush();
-    const signingOut = auth.signOut();
+    await auth.signOut();
     expect(auth.userSettings).toBeUndefined();
     expect(auth.userStats).toBeUndefined();
-    await signingOut;
     expect(auth.status).toBe(AuthStatus.NOT_LOGGED_IN);
+  });
+
+  it('a failed sign-out reaches the caller and leaves the user signed in with their data live', async () => {
+    const uid = await signedInAnonymously();
+    await backend.store.setDoc(settingsPath(uid), nicknameDoc);
+    const auth = start();
+    await flush();
+    backend.faults.failSignOut();
+    const notes = countNotifications(auth);
+
+    await expect(auth.signOut()).rejects.toThrow('auth/network-request-failed');
+    expect(auth.user?.uid).toBe(uid);
+    expect(auth.status).toBe(AuthStatus.LOGGED_IN);
+    expect(auth.userSettings?.nickname?.full).toBe('Brave Fox');
+    expect(notes.count).toBe(0);
+    // Still watched: a later change of the settings arrives.
+    await backend.store.setDoc(settingsPath(uid), {
+      nickname: { ...nicknameDoc.nickname, full: 'Calm Owl' },
+    });
+    await flush();
+    expect(auth.userSettings?.nickname?.full).toBe('Calm Owl');
   });
 
   it('end with dispose: later data and sign-in changes reach nobody', async () => {

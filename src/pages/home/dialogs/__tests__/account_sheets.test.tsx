@@ -162,6 +162,31 @@ describe('sign-out and deletion', () => {
     expect(Modals.openSheets).toBe(0);
   });
 
+  it('a failed sign-out says so, keeps the user signed in with their nickname, and can be tried again', async () => {
+    await signedIn('google');
+    const uid = backend.auth.currentUser!.uid;
+    backend.store.write(`tavoro-users/${uid}/settings/user`, {
+      nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
+    });
+    const menu = await openMenu(2);
+    backend.faults.failSignOut();
+    fireEvent.press(screen.getByTestId('user-sign-out'));
+    await settle();
+    expect(screen.getByTestId('user-sign-out-failed')).toHaveTextContent(
+      'You could not be signed out. Please try again.',
+    );
+    expect(backend.auth.currentUser?.uid).toBe(uid);
+    expect(menu.auth.userSettings?.nickname?.full).toBe('Brave Fox');
+    expect(menu.log).toEqual([]);
+    expect(Modals.openSheets).toBe(1);
+
+    backend.faults.clear();
+    fireEvent.press(screen.getByTestId('user-sign-out'));
+    await settle();
+    expect(backend.auth.currentUser).toBeNull();
+    expect(menu.log).toEqual(['popped to 1', 'replace 1 with /']);
+  });
+
   it('deleting waits for the deletion, then logs the sign-out, signs out and resets the stack', async () => {
     await signedIn('google');
     const menu = await openMenu(2);
