@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { kSupportedLangs } from '@/constants/supported_languages';
+import { useTexts } from '@/l10n/app_localizations';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { useProvider } from '@/providers/base/provider_scope';
 import { font } from '@/widgets/custom/fonts';
@@ -14,18 +15,36 @@ type Lang = (typeof kSupportedLangs)[number];
 
 function LanguageList({ extra }: { extra?: () => void }) {
   const languages = useProvider(LanguageSettingsProvider);
+  const t = useTexts();
   const sheet = useSheet();
   const screen = useWindowDimensions();
-  const choose = (lang: Lang) => {
-    // Stored and announced a moment later; the sheet does not wait for it.
-    languages
-      .setNewLanguage(lang.code)
-      .catch((error) => console.warn('Translation language not stored', error));
+  const [failed, setFailed] = useState(false);
+  const storing = useRef(false);
+  // The sheet closes once the choice is stored, so that what is shown afterwards is what was stored; when
+  // storing fails it stays open and says so.
+  const choose = async (lang: Lang) => {
+    if (storing.current) return;
+    storing.current = true;
+    setFailed(false);
+    try {
+      await languages.setNewLanguage(lang.code);
+    } catch (error) {
+      console.warn('Translation language not stored', error);
+      setFailed(true);
+      return;
+    } finally {
+      storing.current = false;
+    }
     sheet.close();
     extra?.();
   };
   return (
     <View style={{ height: screen.height * 0.8, marginTop: 30 }}>
+      {failed && (
+        <Text style={[styles.failed, font('Roboto', 500)]} testID="language-not-saved">
+          {t.languageNotSaved}
+        </Text>
+      )}
       <ScrollView testID="language-list">
         {kSupportedLangs.map((item) => {
           const current = item.code === languages.code;
@@ -35,7 +54,7 @@ function LanguageList({ extra }: { extra?: () => void }) {
               testID={`language-${item.code}`}
               accessibilityRole="button"
               accessibilityState={{ selected: current }}
-              onPress={() => choose(item)}
+              onPress={() => void choose(item)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={[styles.name, font('Roboto', 400)]}>{item.name}</Text>
@@ -52,7 +71,7 @@ function LanguageList({ extra }: { extra?: () => void }) {
 export class SelectLanguageModal {
   private constructor() {}
 
-  /** Opens the chooser at once; `extra` runs after a choice, right after the sheet starts closing. */
+  /** Opens the chooser at once; `extra` runs after a stored choice, right after the sheet starts closing. */
   static show(options: { extra?: () => void } = {}): SelectLanguageModal {
     void Modals.showBottomSheet(<LanguageList extra={options.extra} />);
     return new SelectLanguageModal();
@@ -69,4 +88,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   name: { fontSize: 16, color: SharedColors.black, flexShrink: 1 },
+  failed: { fontSize: 14, color: SharedColors.red, paddingHorizontal: 16, paddingBottom: 8 },
 });

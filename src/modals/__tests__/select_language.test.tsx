@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { ModalHost, Modals } from '@/modals/modals';
 import { SelectLanguageModal } from '@/modals/select_language';
 import { services } from '@/platform';
@@ -16,7 +17,9 @@ function showWith(code: string | undefined, extra?: () => void) {
   languages.code = code;
   render(
     <ProviderScope registrations={[register(LanguageSettingsProvider, () => languages)]}>
-      <ModalHost />
+      <AppLocalizationsScope locale="en">
+        <ModalHost />
+      </AppLocalizationsScope>
     </ProviderScope>,
   );
   act(() => {
@@ -52,15 +55,48 @@ describe('SelectLanguageModal', () => {
     expect(screen.queryAllByTestId('icon-done')).toHaveLength(0);
   });
 
-  it('stores the chosen code, closes the sheet and then runs extra once', async () => {
-    const extra = jest.fn(() => expect(Modals.openSheets).toBe(0));
+  it('stores the chosen code, then closes the sheet and runs extra once', async () => {
+    const extra = jest.fn(() => {
+      expect(Modals.openSheets).toBe(0);
+      expect(languages.code).toBe('de');
+    });
     showWith('cs', extra);
     fireEvent.press(screen.getByTestId('language-de'));
-    expect(extra).toHaveBeenCalledTimes(1);
     await act(async () => {
       jest.runAllTimers();
     });
+    expect(extra).toHaveBeenCalledTimes(1);
     expect(await services().preferences.getString('translator')).toBe('de');
     expect([languages.code, languages.name]).toEqual(['de', 'German']);
+  });
+
+  it('stays open and says so when the choice cannot be stored; the stored language stays shown', async () => {
+    const extra = jest.fn();
+    showWith(undefined, extra);
+    await act(async () => languages.setNewLanguage('cs'));
+    const write = jest
+      .spyOn(services().preferences, 'setString')
+      .mockRejectedValue(new Error('quota exceeded'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('language-de'));
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.getByTestId('language-not-saved')).toHaveTextContent(
+      'Your language could not be saved. Please try again.',
+    );
+    expect(Modals.openSheets).toBe(1);
+    expect(extra).not.toHaveBeenCalled();
+    expect(checked('cs')).not.toBeNull();
+    expect(await services().preferences.getString('translator')).toBe('cs');
+
+    write.mockRestore();
+    warn.mockRestore();
+    fireEvent.press(screen.getByTestId('language-de'));
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(extra).toHaveBeenCalledTimes(1);
+    expect(languages.code).toBe('de');
   });
 });
