@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AnalyticsRouteObserver } from '@/config/analytics_route_observer';
 import { AppNavigatorView } from '@/config/app_navigator';
 import { SharedColors } from '@/config/shared_colors';
+import { topPageWatch } from '@/config/user_place';
 import {
   AppLocalizationsScope,
   languageCodeOf,
@@ -38,6 +39,7 @@ import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { LocalDatabase } from '@/utils/local_database';
 import { ScreenRecording } from '@/utils/screen_recording';
 import { useAppFonts } from '@/widgets/custom/fonts';
+import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
 const ignore = () => undefined;
 
@@ -139,7 +141,7 @@ const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 /** The root view: the app-wide holders around the navigator, in the language the device speaks. */
 export function MyApp({ analytics }: { analytics: AnalyticsService }) {
   const [registrations] = useState(appRegistrations);
-  const [observers] = useState(() => [new AnalyticsRouteObserver(analytics)]);
+  const [observers] = useState(() => [new AnalyticsRouteObserver(analytics), topPageWatch]);
   const locale = resolveLocale(useDeviceLocaleName());
   const fontsReady = useAppFonts();
 
@@ -163,8 +165,9 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
                 ) : (
                   <AppNavigatorView observers={observers} theme={appTheme} title="tavoro" />
                 )}
-                {/* Bottom sheets draw above every page. */}
+                {/* Bottom sheets draw above every page, and a pending wait above them. */}
                 <ModalHost />
+                <PendingNoticeHost />
               </SafeAreaProvider>
             </GestureHandlerRootView>
           ) : (

@@ -84,6 +84,71 @@ export async function roomNotificationOpensTheRoom({ page, backend, screenshot }
   await screenshot('home-notification-room');
 }
 
+export async function slowRoomJoinShowsItRunsAndYieldsToTheUser({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  const roomId = await backend(
+    (local) => {
+      local.faults.setDelay(2500, 'rooms-join');
+      return local.store
+        .list('room-groups/en/rooms')
+        .find(([, room]) => room.isOpen && room.canJoin)[0]
+        .split('/')
+        .pop();
+    },
+    undefined,
+    page,
+  );
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
+  await page.getByText('Opening the room…').waitFor();
+  await screenshot('home-notification-room-joining');
+  // The user opens their menu meanwhile: the notice goes, and the late join leaves the menu alone.
+  await page.locator(byId('home-tab-you')).click();
+  await page.locator(byId('user-dialog')).waitFor();
+  await page.getByText('Opening the room…').waitFor({ state: 'detached' });
+  await rest(page, 3000);
+  assert.equal(await page.locator(byId('user-dialog')).count(), 1);
+  assert.equal(await page.locator(byId('room-page')).count(), 0);
+}
+
+export async function failedSignOutSaysSoAndKeepsTheUser({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  await backend((local) => local.faults.failSignOut(), undefined, page);
+  await page.locator(byId('home-tab-you')).click();
+  await page.locator(byId('user-dialog')).waitFor();
+  await page.locator(byId('user-sign-out')).click();
+  await page.getByText('You could not be signed out. Please try again.').waitFor();
+  await rest(page);
+  await screenshot('home-sign-out-failed');
+  assert.notEqual(await backend((local) => local.auth.currentUser, undefined, page), null);
+  // The nickname is still known: Rooms opens without asking for one.
+  await page.mouse.click(195, 100);
+  await page.locator(byId('user-dialog')).waitFor({ state: 'detached' });
+  await page.locator(byId('home-tab-rooms')).click();
+  await rest(page);
+  assert.equal(await page.locator(byId('nickname-dialog')).count(), 0);
+}
+
+export async function refusedLanguageChoiceSaysSo({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  // The browser's storage refuses the write, as a full storage does.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (key === 'prefs:translator')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  await page.locator(byId('home-tab-you')).click();
+  await page.locator(byId('user-language')).click();
+  await page.locator(byId('language-de')).click();
+  await page.getByText('Your language could not be saved. Please try again.').waitFor();
+  await rest(page);
+  await screenshot('home-language-not-saved');
+  assert.equal(await page.locator(byId('language-list')).count(), 1);
+  assert.notEqual(await page.locator(byId('user-language')).innerText(), 'German');
+}
+
 export async function storyNotificationOpensTheScene({ page, backend }) {
   await signedInHome(page, backend);
   const sceneId = await backend(

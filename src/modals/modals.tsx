@@ -100,6 +100,10 @@ class SheetStack {
     return this.entries.filter((e) => !e.closed).length;
   }
 
+  get openedCount(): number {
+    return this.nextId - 1;
+  }
+
   private remove(id: number): void {
     const before = this.entries.length;
     this.entries = this.entries.filter((e) => e.id !== id);
@@ -182,6 +186,16 @@ export class Modals {
 
   static get openSheets(): number {
     return sheets.openCount;
+  }
+
+  /** How many sheets have been opened in this run, closed ones included. */
+  static get sheetsOpened(): number {
+    return sheets.openedCount;
+  }
+
+  /** Calls `listener` whenever a sheet opens or closes. */
+  static onSheetsChange(listener: () => void): () => void {
+    return sheets.subscribe(listener);
   }
 }
 

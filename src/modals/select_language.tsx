@@ -88,5 +88,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   name: { fontSize: 16, color: SharedColors.black, flexShrink: 1 },
-  failed: { fontSize: 14, color: SharedColors.red, paddingHorizontal: 16, paddingBottom: 8 },
+  // Clear of the sheet's close button, which sits at the top right.
+  failed: { fontSize: 14, color: SharedColors.red, paddingLeft: 16, paddingRight: 48, paddingBottom: 8 },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
 
 import type { AppNavigator } from '@/config/app_navigator';
-import type { PageRoute } from '@/config/dynamic_router';
+import { DynamicRouter, PageRoute } from '@/config/dynamic_router';
+import { UserPlace } from '@/config/user_place';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { Modals } from '@/modals/modals';
 import { NotificationDataModel } from '@/model/notification/notification';
 import { RoomModel } from '@/model/rooms/room';
@@ -17,6 +19,7 @@ import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { StoreService } from '@/services/fire/store';
 import { databaseKey, pathId } from '@/utils/path_id';
 import { reportError } from '@/utils/report_error';
+import { PendingNotice } from '@/widgets/project/pending_notice';
 
 /** Only web addresses are handed to the launcher or the form sheet; other schemes could start anything. */
 export function isWebAddress(url: string): boolean {
@@ -101,25 +104,36 @@ export class HomeNotificationActions {
     const roomId = pathId(id, 'room id');
     const threadOf = messageId === undefined ? undefined : databaseKey(messageId, 'message id');
     const { auth, store, database, functions } = services();
-    const room = RoomModel.fromMap((await new StoreService(auth, store).getRoom(roomId)).data());
     const uid = auth.currentUser?.uid;
     if (uid === undefined) throw new Error('No user is signed in');
+    const room = await this.whileShown(
+      (t) => t.openingRoom,
+      async () => {
+        const found = RoomModel.fromMap((await new StoreService(auth, store).getRoom(roomId)).data());
+        if (!found.userIds.includes(uid)) {
+          await new RoomFunctionsService(functions).joinRoom(pathId(found.roomId, 'room id'));
+        }
+        return found;
+      },
+    );
+    if (room === undefined) return;
     const isFinished = room.taskFinishedUIDs.includes(uid);
-    if (!room.userIds.includes(uid)) {
-      await new RoomFunctionsService(functions).joinRoom(pathId(room.roomId, 'room id'));
-    }
     this.uncoverNamedPage();
     if (this.navigator.currentRoute?.settings?.name?.includes('room')) {
       this.navigator.popUntil((route: PageRoute) => route.settings?.name === '/');
     }
     const lastSeen = room.lastMessageId !== undefined ? room.lastSeenData?.[uid] : undefined;
-    this.navigator
-      .pushNamed('/room', { roomInfo: room, isFinished, lastSeenMessage: lastSeen })
-      .catch((error) => console.warn('Room closed with a failure', error));
+    const roomRoute = DynamicRouter.onGenerateRoute({
+      name: '/room',
+      arguments: { roomInfo: room, isFinished, lastSeenMessage: lastSeen },
+    });
+    this.navigator.push(roomRoute).catch((error) => console.warn('Room closed with a failure', error));
     if (threadOf === undefined) return;
+    const inRoom = new UserPlace(this.navigator, roomRoute);
     const value = await new DatabaseService(database).getRoomMessage(roomId, threadOf);
     if (value === undefined || value === null) return;
     const original = RoomMessageModel.fromMap(value);
+    if (!this.stillThere(inRoom)) return;
     await this.navigator.pushNamed('/room/message-thread', {
       original,
       roomId: room.roomId,
@@ -131,10 +145,41 @@ export class HomeNotificationActions {
 
   private async openStory(id: string): Promise<void> {
     const { auth, store } = services();
+    const place = new UserPlace(this.navigator);
     const snapshot = await new StoreService(auth, store).getChat(pathId(id, 'scene id'));
     const storyInfo = SidebarDataModel.fromMap(snapshot.data());
+    if (!this.stillThere(place)) return;
     this.uncoverNamedPage();
     await this.navigator.pushNamed('/story', { storyInfo });
+  }
+
+  /**
+   * Runs the slow part of a navigation with a notice that it runs. The notice goes as soon as the user moves
+   * on (another page or a sheet), and then the answer, whenever it comes, opens nothing: the result is
+   * undefined.
+   */
+  private async whileShown<T>(
+    text: (t: AppLocalizations) => string,
+    work: () => Promise<T>,
+  ): Promise<T | undefined> {
+    const place = new UserPlace(this.navigator);
+    const hide = PendingNotice.show(text);
+    const stopWatching = UserPlace.onMove(() => {
+      if (!place.unchanged) hide();
+    });
+    try {
+      const result = await work();
+      return this.stillThere(place) ? result : undefined;
+    } finally {
+      stopWatching();
+      hide();
+    }
+  }
+
+  private stillThere(place: UserPlace): boolean {
+    if (place.unchanged) return true;
+    console.warn('A notification answered after the user moved on: nothing opened');
+    return false;
   }
 
   /**

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppNavigator, RouteObserver } from '@/config/app_navigator';
 import { AppNavigatorView } from '@/config/app_navigator';
 import type { PageRoute } from '@/config/dynamic_router';
+import { topPageWatch } from '@/config/user_place';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { ModalHost, Modals } from '@/modals/modals';
 import type { LocalBackend } from '@/platform/local';
@@ -19,6 +20,7 @@ import { ConfigProvider } from '@/providers/base/config';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { NotificationsProvider } from '@/providers/base/notifications';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
+import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
 import { flush, installLocalBackend } from '../../../providers/base/__tests__/local_backend';
 
@@ -106,8 +108,9 @@ export async function mountApp(harness: Harness, { locale = 'en', top = new TopP
         <AppLocalizationsScope locale={locale}>
           <GestureHandlerRootView style={{ flex: 1 }}>
             <SafeAreaProvider initialMetrics={kPhoneMetrics}>
-              <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
+              <AppNavigatorView observers={[top, topPageWatch]} theme={DefaultTheme} title="tavoro" />
               <ModalHost />
+              <PendingNoticeHost />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </AppLocalizationsScope>

@@ -357,3 +357,104 @@ describe('pages above the home screen when a notification opens a room or a scen
     expect(probe.navigator!.canPop()).toBe(false);
   });
 });
+
+/** Holds every answer of one backend operation until the test lets them go. */
+function holdAnswers<T extends object>(
+  target: T,
+  method: keyof T & string,
+  only?: (...args: never[]) => boolean,
+) {
+  const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(target, method as never).mockImplementation((async (...args: never[]) => {
+    if (!only || only(...args)) await gate;
+    return original(...args);
+  }) as never);
+  return async () => {
+    release();
+    await settle(6);
+  };
+}
+
+const notice = () => screen.queryByTestId('pending-notice');
+
+describe('a notification whose answer comes late', () => {
+  const holdJoin = () => holdAnswers(h.backend.functions, 'call', (name: string) => name === 'rooms-join');
+
+  it('shows that the room is being opened while the join runs, then opens it', async () => {
+    h.backend.store.write(roomPath, roomDoc(uid));
+    await start();
+    const answer = holdJoin();
+    await tapped({ type: 'room', id: roomId });
+    expect(notice()).toHaveTextContent('Opening the room…');
+    expect(topName()).toBe('/');
+    await answer();
+    expect(notice()).toBeNull();
+    expect(topName()).toBe('/room');
+  });
+
+  it.each([
+    {
+      name: 'a page opened meanwhile stays on top',
+      move: async () => {
+        await act(async () => void probe.navigator!.push(DynamicRouter.defaultRoute(<Text>picture</Text>)));
+        await settle();
+      },
+      top: null,
+      sheets: 0,
+    },
+    {
+      name: 'a sheet opened meanwhile stays open',
+      move: async () => {
+        await act(async () => void Modals.showBottomSheet(<Text>menu</Text>));
+        await settle();
+      },
+      top: '/',
+      sheets: 1,
+    },
+  ])('opens nothing once the user moved on: $name', async ({ move, top, sheets }) => {
+    h.backend.store.write(roomPath, roomDoc(uid));
+    await start();
+    const answer = holdJoin();
+    await tapped({ type: 'room', id: roomId });
+    await move();
+    // The notice goes at once: what it announced will not happen.
+    expect(notice()).toBeNull();
+    await answer();
+    expect([topName(), Modals.openSheets, notice()]).toEqual([top, sheets, null]);
+    expect(recorded()).toEqual([]);
+  });
+
+  it('opens nothing when the user went back from the page they tapped on', async () => {
+    h.backend.store.write(roomPath, roomDoc(uid));
+    await start();
+    await tapped({ type: 'story', id: firstSceneId() });
+    const answer = holdJoin();
+    await tapped({ type: 'room', id: roomId });
+    expect(await back()).toBe('/');
+    await answer();
+    expect(topName()).toBe('/');
+  });
+
+  it('opens no thread above a room the user has left before the message arrived', async () => {
+    h.backend.store.write(roomPath, roomDoc(uid, { member: true }));
+    h.backend.database.write(`${roomPath}/messages/m-panda-1`, messageValue);
+    await start();
+    const answer = holdAnswers(h.backend.database, 'get');
+    await tapped({ type: 'room', id: roomId, messageId: 'm-panda-1' });
+    expect(topName()).toBe('/room');
+    expect(await back()).toBe('/');
+    await answer();
+    expect(topName()).toBe('/');
+  });
+
+  it('opens no scene the user has moved away from', async () => {
+    await start();
+    const answer = holdAnswers(h.backend.store, 'getDoc');
+    await tapped({ type: 'story', id: firstSceneId() });
+    await act(async () => void Modals.showBottomSheet(<Text>menu</Text>));
+    await answer();
+    expect([topName(), Modals.openSheets]).toEqual(['/', 1]);
+  });
+});
