@@ -34,3 +34,15 @@ export async function signedInHome(page, backend) {
 export function tapNotification(backend, data, page) {
   return backend((local, d) => local.messaging.deliver({ data: d }, 'opened'), data, page);
 }
+
+/** Waits until the main button of the topmost story page reads `text`. */
+export async function waitForMain(page, text) {
+  await page.waitForFunction(
+    ([selector, t]) => {
+      const buttons = document.querySelectorAll(selector);
+      return buttons[buttons.length - 1]?.innerText.trim() === t;
+    },
+    [`${byId('story-page')} ${byId('panel-main')}`, text],
+    { timeout: 15_000 },
+  );
+}

@@ -1,33 +1,14 @@
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const rest = (page, ms = 500) => page.waitForTimeout(ms);
+import { byId, rest, signedInHome, waitForMain } from '../helpers.mjs';
 
 /** A signed-in user with a nickname on the Stories tab, the content pack's scenes in the list. */
 async function storiesTab(page, backend) {
-  await page.locator(byId('auth-page')).waitFor();
-  await backend(
-    async (local) => {
-      const google = await local.identity.google();
-      const user = await local.auth.signInWithCredential({
-        providerId: 'google.com',
-        idToken: google.idToken,
-        accessToken: google.accessToken,
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/main`, { isOnboarded: true });
-      await local.save();
-    },
-    undefined,
-    page,
-  );
-  await page.reload();
+  await signedInHome(page, backend);
   await page.locator(byId('home-tab-stories')).click();
   await page.locator(byId('stories-pager')).waitFor();
-  // Fonts, pictures and the tiles' fade settle.
-  await rest(page, 900);
+  // Pictures and the tiles' fade settle.
+  await rest(page, 500);
 }
 
 /** The scene ids of the tiles on the pager's page in view. */
@@ -121,4 +102,102 @@ export async function storiesTabShowsEmptyBadAndFailingLists({ page, backend, sc
   }, sidebar);
   await page.locator(byId('stories-empty')).waitFor();
   await screenshot('stories-empty');
+}
+
+// --- From a tile to the results page and on --------------------------------------------------------------
+
+const story = (page) => page.locator(byId('story-page')).last();
+const mainButton = (page) => story(page).locator(byId('panel-main'));
+
+/** Plays the coffee scene to its end: the first answer said without its "please", the second skipped. */
+async function playCoffeeToResults(page) {
+  await waitForMain(page, 'Speak');
+  await page.evaluate(() => {
+    window.__scriptedSpeech.sentences = ['A cappuccino'];
+    window.__scriptedSpeech.wordDelayMs = 200;
+  });
+  await mainButton(page).click();
+  await waitForMain(page, 'Continue');
+  await mainButton(page).click();
+  await waitForMain(page, 'Speak');
+  await story(page).locator(byId('panel-skip')).click();
+  await waitForMain(page, 'See results');
+  await mainButton(page).click();
+  await page.locator(byId('story-results-page')).waitFor();
+  await rest(page, 900);
+}
+
+const callsOf = (backend, page, name) =>
+  backend((local, n) => local.functions.calls.filter((c) => c.name === n).map((c) => c.data), name, page);
+
+export async function aSceneFromTheTabToItsResultsAndOn({ page, backend, screenshot, requests }) {
+  await storiesTab(page, backend);
+  await page.locator(byId('story-tile-coffee-order')).first().click();
+  await playCoffeeToResults(page);
+
+  // A first finish opens in the rating step, the page covered by the score.
+  const panel = await page.locator(byId('results-score-panel')).boundingBox();
+  assert.equal(Math.round(panel.height), 844);
+  assert.equal(await page.locator(byId('results-stars')).count(), 1);
+  await screenshot('results-rating');
+  const review = await page.evaluate(() => window.__storeReview?.requests.length);
+  assert.equal(review, 1, 'the end of the scene did not ask for a review');
+
+  // The third star: one rating of 3, and the step is over.
+  const stars = await page.locator(byId('results-stars')).boundingBox();
+  await page.mouse.click(stars.x + stars.width * 0.5, stars.y + stars.height / 2);
+  await rest(page, 900);
+  const [rating] = await callsOf(backend, page, 'app-scene_rate');
+  assert.equal(rating.rating, 3);
+  assert.equal(typeof rating.userScore, 'number');
+  assert.equal(await page.locator(byId('results-stars')).count(), 0);
+  const shrunk = await page.locator(byId('results-score-panel')).boundingBox();
+  assert.equal(Math.round(shrunk.height), 270);
+  await screenshot('results-rated');
+
+  // The word left out is there to practise: marked at the tap, played, unmarked at its end.
+  const chip = page.locator(byId('results-word-0'));
+  assert.equal((await chip.innerText()).trim(), 'please');
+  const marked = () => chip.evaluate((el) => getComputedStyle(el).backgroundColor === 'rgb(84, 101, 255)');
+  await backend((local) => local.faults.setDelay(700, 'getWordAudioApp'), undefined, page);
+  await chip.click();
+  await rest(page, 200);
+  assert.equal(await marked(), true, 'the tapped word is not marked');
+  await screenshot('results-word-playing');
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="results-word-0"]')).backgroundColor !==
+      'rgb(84, 101, 255)',
+    undefined,
+    { timeout: 10_000 },
+  );
+  const [asked] = await callsOf(backend, page, 'getWordAudioApp');
+  assert.equal(asked.word, 'please');
+  assert.ok(
+    requests.some((url) => url.includes('word-please')),
+    'the pronunciation was not fetched',
+  );
+
+  // Play again: the scene starts over from its first turn.
+  const starts = (await callsOf(backend, page, 'app-scene_chat')).filter((c) => c.input === undefined).length;
+  await page.locator(byId('results-again')).click();
+  await page.locator(byId('story-results-page')).waitFor({ state: 'detached' });
+  await waitForMain(page, 'Speak');
+  const again = (await callsOf(backend, page, 'app-scene_chat')).filter((c) => c.input === undefined).length;
+  assert.equal(again, starts + 1);
+
+  // Finished before: no rating this time; a scene of the heads row opens next.
+  await playCoffeeToResults(page);
+  assert.equal(await page.locator(byId('results-stars')).count(), 0);
+  const heads = await page
+    .locator('[data-testid^="results-head-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid').replace('results-head-', '')));
+  assert.deepEqual(heads.sort(), ['_tavoro-intro', 'city-tour', 'weekend-room']);
+  await screenshot('results-finished-before');
+  await page.locator(byId('results-head-city-tour')).click();
+  await page.locator(byId('story-results-page')).waitFor({ state: 'detached' });
+  await waitForMain(page, 'Speak');
+  assert.equal(await page.locator(byId('story-page')).count(), 1);
+  assert.equal(await story(page).getByText('Old town tour').count(), 1);
+  await screenshot('results-next-scene');
 }

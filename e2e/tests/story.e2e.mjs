@@ -3,7 +3,7 @@
 // scene with failing calls and Retry.
 import assert from 'node:assert/strict';
 
-import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
+import { byId, rest, signedInHome, tapNotification, waitForMain } from '../helpers.mjs';
 
 /** Opens a scene as a tapped notification naming it does. */
 async function openScene(page, backend, sceneId) {
@@ -27,17 +27,6 @@ function script(page, sentence, wordMs = 300) {
 const scene = (page) => page.locator(byId('story-page')).last();
 const inScene = (page, id) => scene(page).locator(byId(id));
 const mainButton = (page) => inScene(page, 'panel-main');
-
-async function waitForMain(page, text) {
-  await page.waitForFunction(
-    ([selector, t]) => {
-      const buttons = document.querySelectorAll(selector);
-      return buttons[buttons.length - 1]?.innerText.trim() === t;
-    },
-    [`${byId('story-page')} ${byId('panel-main')}`, text],
-    { timeout: 15_000 },
-  );
-}
 
 /** How many words of the spoken sentence are drawn in purple (heard). */
 const litWords = (page) =>

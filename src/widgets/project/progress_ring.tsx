@@ -14,6 +14,7 @@ export function ProgressRing({
   color,
   trackColor,
   durationMs = 1000,
+  lineCap = 'butt',
   testID,
 }: {
   size: number;
@@ -23,6 +24,8 @@ export function ProgressRing({
   color: string;
   trackColor?: string;
   durationMs?: number;
+  /** Rounded ends stick out of the arc, so an empty arc is not drawn at all. */
+  lineCap?: 'butt' | 'round';
   testID?: string;
 }) {
   const radius = (size - strokeWidth) / 2;
@@ -69,16 +72,19 @@ export function ProgressRing({
           fill="none"
         />
       )}
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={color}
-        strokeWidth={strokeWidth}
-        fill="none"
-        strokeDasharray={`${circumference * fraction} ${circumference}`}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
+      {fraction > 0 && (
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap={lineCap}
+          fill="none"
+          strokeDasharray={`${circumference * fraction} ${circumference}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      )}
     </Svg>
   );
   if (value !== undefined) return ring;

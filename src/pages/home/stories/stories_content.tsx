@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   NativeScrollEvent,
@@ -18,10 +18,12 @@ import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
 import { HomeShareDialog } from '@/pages/home/dialogs/share_dialog';
 import { HomeErrorScreen } from '@/pages/home/widgets/error_screen';
 import { services } from '@/platform';
-import { ProviderScope, register, useProvider } from '@/providers/base/provider_scope';
+import { useProvider } from '@/providers/base/provider_scope';
 import { StoriesProvider } from '@/providers/stories/stories';
+import { StoriesScope } from '@/providers/stories/stories_scope';
 import { StoreService } from '@/services/fire/store';
 import { StoryAnalytics } from '@/utils/analytics/story_analytics';
+import { useMounted } from '@/utils/use_mounted';
 import { font } from '@/widgets/custom/fonts';
 
 import { difficultyOfPage, HomeDifficultyToggle } from './widgets/difficulty_toggle';
@@ -34,11 +36,10 @@ const warn = (what: string) => (error: unknown) => console.warn(what, error);
 
 /** The Stories tab of the home screen: it owns all it shows and takes nothing from the frame. */
 export function HomeStoriesContent() {
-  const [registrations] = useState(() => [register(StoriesProvider, () => StoriesProvider.instance())]);
   return (
-    <ProviderScope registrations={registrations}>
+    <StoriesScope>
       <StoriesTab />
-    </ProviderScope>
+    </StoriesScope>
   );
 }
 
@@ -51,13 +52,7 @@ function StoriesTab() {
   const [showShadow, setShowShadow] = useState(false);
   const pager = useRef<ScrollView>(null);
   const currentPage = useRef(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const pageChanged = (page: number) => {
     if (page === currentPage.current) return;
