@@ -60,6 +60,14 @@ const sextets = new Uint8Array(128);
   .split('')
   .forEach((c, i) => (sextets[c.charCodeAt(0)] = i));
 
+/** The base64 text of bytes (a picture as a data address, a recording for a test). */
+export function base64FromBytes(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 /** Bytes of a base64 text (the phone recorder's chunks). */
 export function bytesFromBase64(text: string): Uint8Array {
   const clean = text.replace(/[^A-Za-z0-9+/]/g, '');

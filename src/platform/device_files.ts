@@ -12,6 +12,10 @@ export class DeviceFiles implements Files {
     return pathOf(Paths.cache.uri);
   }
 
+  async documentsDirectory(): Promise<string> {
+    return pathOf(Paths.document.uri);
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return new File(uriOf(path)).bytes();
   }

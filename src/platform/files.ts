@@ -1,10 +1,12 @@
 /**
- * Local files by path (the temporary recordings); deleting a file or folder that is not there is no failure.
- * Paths are plain absolute paths, without a scheme.
+ * Local files by path (the temporary recordings, the video kept for sharing); deleting a file or folder that
+ * is not there is no failure. Paths are plain absolute paths, without a scheme.
  */
 export interface Files {
   /** The platform's temporary directory, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
+  /** The app's documents directory (kept until the app is removed), without a trailing "/". */
+  documentsDirectory(): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file's content; its folder must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
@@ -19,8 +21,8 @@ export interface Files {
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 /**
- * Files in memory: the browser's stand-in for the temporary directory, and tests' files. A test puts files in
- * and may make reads, writes or deletions fail.
+ * Files in memory: the browser's stand-in for the temporary and documents directories, and tests' files. A
+ * test puts files in and may make reads, writes or deletions fail.
  */
 export class MemoryFiles implements Files {
   private files = new Map<string, Uint8Array>();
@@ -29,8 +31,19 @@ export class MemoryFiles implements Files {
   failWrites = false;
   failDeletes = false;
 
-  constructor(readonly temporaryPath = '/temporary') {
+  constructor(
+    readonly temporaryPath = '/temporary',
+    readonly documentsPath = '/documents',
+  ) {
     this.folders.add(temporaryPath);
+    this.folders.add(documentsPath);
+  }
+
+  /** Whether the path is one of the two folders or inside them. */
+  holds(path: string): boolean {
+    return [this.temporaryPath, this.documentsPath].some(
+      (root) => path === root || path.startsWith(`${root}/`),
+    );
   }
 
   put(path: string, bytes: Uint8Array): void {
@@ -44,6 +57,10 @@ export class MemoryFiles implements Files {
 
   async temporaryDirectory(): Promise<string> {
     return this.temporaryPath;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return this.documentsPath;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -9,15 +9,18 @@ import type { Haptics } from './haptics';
 import type { DynamicLinks } from './links';
 import type { Messaging } from './messaging';
 import type { PackageInfo } from './package_info';
+import type { PictureCache } from './picture_cache';
 import type { Permissions } from './permissions';
 import type { AudioPlayer } from './player';
 import type { Preferences } from './preferences';
 import type { RealtimeDatabase } from './realtime_database';
 import type { AudioRecorder } from './recorder';
 import type { RemoteConfig } from './remote_config';
+import type { ShareSheet } from './share_sheet';
 import type { SpeechRecognitionEngine } from './speech_recognition';
 import type { StoreReview } from './store_review';
 import type { SystemBars } from './system_bars';
+import type { VideoThumbnails } from './video_thumbnails';
 
 /** Every platform service the app uses, as one set of bindings chosen at start-up. */
 export interface Services {
@@ -43,6 +46,9 @@ export interface Services {
   haptics: Haptics;
   storeReview: StoreReview;
   systemBars: SystemBars;
+  shareSheet: ShareSheet;
+  videoThumbnails: VideoThumbnails;
+  pictures: PictureCache;
 }
 
 let current: Services | null = null;

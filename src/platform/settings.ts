@@ -18,6 +18,7 @@ const buildEnv = (): Record<string, string | undefined> => ({
   SMARTLOOK_KEY: process.env.EXPO_PUBLIC_SMARTLOOK_KEY,
   SPEECH: process.env.EXPO_PUBLIC_SPEECH,
   LINK_DOMAIN: process.env.EXPO_PUBLIC_LINK_DOMAIN,
+  LOCAL_PACKAGE_NAME: process.env.EXPO_PUBLIC_LOCAL_PACKAGE_NAME,
 });
 
 /** Settings come from the app config's `extra` or from EXPO_PUBLIC_* variables, never from code. */

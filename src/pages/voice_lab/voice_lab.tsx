@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { services } from '@/platform';
+import { base64FromBytes } from '@/platform/audio_level';
 import { testHooksEnabled } from '@/platform/settings';
 import { useProvider } from '@/providers/base/provider_scope';
 import { RecordProvider, recordingSettings } from '@/providers/base/record';
@@ -14,13 +15,6 @@ import { AudioWave } from '@/widgets/project/audio_wave';
 export function voiceLabRequested(): boolean {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   return testHooksEnabled() && /[?&]voice-lab\b/.test(search);
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 interface VoiceLabResult {
@@ -111,7 +105,7 @@ export function VoiceLabPage() {
         const path = recorder.path;
         const wav =
           path && (await services().files.exists(path))
-            ? base64Of(await services().files.readBytes(path))
+            ? base64FromBytes(await services().files.readBytes(path))
             : undefined;
         return {
           path,

@@ -7,6 +7,7 @@ import type { Services } from '../index';
 import { DeviceFiles } from '../device_files';
 import { ExpoPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
+import { sharingServices } from '../sharing';
 import { voiceServices } from '../voice';
 import { FirebaseSettings, setting } from '../settings';
 import { analyticsOf } from './analytics';
@@ -49,5 +50,6 @@ export function firebaseServices(settings: FirebaseSettings): Services {
     packageInfo: new ExpoPackageInfo(),
     files: new DeviceFiles(),
     ...voiceServices('firebase'),
+    ...sharingServices(),
   };
 }

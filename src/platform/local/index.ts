@@ -3,6 +3,8 @@ import type { Services } from '../index';
 import { serveAddresses } from '../http_get';
 import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
+import { setting } from '../settings';
+import { sharingServices } from '../sharing';
 import { voiceServices } from '../voice';
 import { LocalBackend } from './backend';
 import { storageScheme } from './file_storage';
@@ -24,9 +26,15 @@ export function localServices(backend: LocalBackend): Services {
     messaging: backend.messaging,
     links: backend.links,
     preferences: new StoragePreferences(),
-    packageInfo: new FixedPackageInfo(),
+    // The local build is a development build, with the development tools of the screens.
+    packageInfo: new FixedPackageInfo({
+      packageName: setting('LOCAL_PACKAGE_NAME') ?? 'app.tavoro',
+      version: '1.0.0',
+      buildNumber: '1',
+    }),
     files: new DeviceFiles(),
     ...voiceServices('local'),
+    ...sharingServices(),
   };
 }
 
