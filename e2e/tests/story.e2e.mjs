@@ -155,3 +155,37 @@ export async function theIntroductionEndsBackAtTheMenuInCzech({ newPage, backend
   await page.locator(byId('story-page')).waitFor({ state: 'detached' });
   await page.locator(byId('home-page')).waitFor();
 }
+
+export async function aVideoSceneAndARoomTypeScene({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  await openScene(page, backend, 'coffee-order');
+  await waitForMain(page, 'Speak');
+  await inScene(page, 'story-share').waitFor();
+  await rest(page, 800);
+  await screenshot('story-video');
+  await inScene(page, 'story-back').click();
+  await page.locator(byId('story-page')).waitFor({ state: 'detached' });
+
+  // A room-type scene offers its own reply, heard freely and sent as the learner's line.
+  await openScene(page, backend, 'weekend-room');
+  await waitForMain(page, 'Speak');
+  await inScene(page, 'panel-own-reply').first().waitFor();
+  assert.equal(await inScene(page, 'panel-skip').count(), 0);
+  await screenshot('story-room-type');
+  await script(page, 'I went hiking with my friends');
+  await mainButton(page).click();
+  // The recording variant's button: the answer is sent as it is.
+  await waitForMain(page, 'Send');
+  await screenshot('story-room-type-heard');
+  await mainButton(page).click();
+  await waitForMain(page, 'See results');
+  await inScene(page, 'story-message-own').getByText('I went hiking with my friends').waitFor();
+
+  // The end data fail once: the button comes back; then the results open.
+  await backend((local) => local.faults.failFunction('app-scene_end'), undefined, page);
+  await mainButton(page).click();
+  await waitForMain(page, 'See results');
+  await backend((local) => local.faults.clear(), undefined, page);
+  await mainButton(page).click();
+  await page.locator(byId('story-results-page')).waitFor();
+}

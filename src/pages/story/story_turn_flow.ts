@@ -74,9 +74,11 @@ export class StoryTurnFlow {
   async startTalking(): Promise<void> {
     if (this.stale) return;
     const { chat, speech } = this;
-    // A turn without a selected sentence (a room scene, say) has nothing to listen for.
-    const text = chat.selectedSuggestion?.text;
-    if (text === undefined || text === '') return;
+    // A turn that offers nothing (a room scene, say) has nothing to listen for; the learner's own reply
+    // (an offer without a sentence) is listened to freely.
+    const suggestion = chat.selectedSuggestion;
+    if (suggestion === undefined) return;
+    const text = suggestion.text ?? '';
     if (!speech.speech.isAvailable) {
       const before = chat.state;
       chat.setState(ChatState.LOADING);
@@ -115,7 +117,9 @@ export class StoryTurnFlow {
     this.open = null;
     const result = this.listenings > 0 ? speech.lastResult : undefined;
     const input = result === undefined ? '{skip}' : result.recognizedWords;
-    const words: WordInfoModel[] = result === undefined ? [] : [...speech.speechHighliting];
+    // The words are the offered sentence's, scored; an own reply has none.
+    const words: WordInfoModel[] =
+      result === undefined || !suggestion?.text ? [] : [...speech.speechHighliting];
     const conversation = chat.conversation;
     let answer;
     try {
@@ -137,7 +141,9 @@ export class StoryTurnFlow {
       return;
     }
     chat.resetTurnIndex();
-    if (suggestion?.text !== undefined) chat.addOwn(suggestion.text);
+    // The bubble shows the offered sentence; an own reply shows what was heard, a skipped one nothing.
+    const line = suggestion?.text ?? (result === undefined ? undefined : result.recognizedWords);
+    if (line !== undefined && line !== '') chat.addOwn(line);
     const sceneId = chat.id ?? '';
     this.effects.analytics.logSceneInteraction(sceneId, 'send').catch(warn('Not logged'));
     chat.addReply(answer.turn);

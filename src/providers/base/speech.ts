@@ -163,7 +163,9 @@ export class SpeechProvider extends ChangeNotifier {
     // Partial results can come faster than frames: views hear of them once a frame.
     if (result.finalResult) this.notifyListeners();
     else this.notifyListenersOnFrame();
-    if (lastWordHeard(this.speechHighliting)) this.stop().catch(warn('Listening not stopped'));
+    // Without an expected sentence (an own reply) there is no last word to wait for: the recogniser ends it.
+    const expected = (this.expectedText ?? '').trim() !== '';
+    if (expected && lastWordHeard(this.speechHighliting)) this.stop().catch(warn('Listening not stopped'));
     if (result.finalResult) this.evaluationStart();
   }
 

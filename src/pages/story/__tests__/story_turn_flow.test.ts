@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ChatState } from '@/constants/chat_state';
 import { ChatReplyModel } from '@/model/chat/chat_reply';
+import { ConvTurnModel } from '@/model/chat/conv_turn';
 import { UserAudioDataModel } from '@/model/chat/user_audio_data';
 import { StoryTurnFlow } from '@/pages/story/story_turn_flow';
 import type { LocalBackend } from '@/platform/local';
@@ -237,17 +238,30 @@ describe('starting to talk', () => {
     expect(engine.listened).toHaveLength(listenings);
   });
 
-  it('has nothing to listen for in a room scene whose turn offers no sentence', async () => {
+  it('has nothing to listen for in a turn that offers nothing', async () => {
     await openScene({ id: 'weekend-room', sceneType: 'room' });
-    expect(chat.selectedSuggestion?.text).toBeUndefined();
+    chat.currentTurn = ConvTurnModel.fromMap({ reply: [], next: [], nextText: [], audio: { neutral: {} } });
+    expect(chat.selectedSuggestion).toBeUndefined();
     await flow.startTalking();
     expect(engine.listened).toHaveLength(0);
     expect(chat.state).toBe(ChatState.WAITING);
-    // The own reply goes without a turn id and ends the scene.
-    await flow.send();
-    expect(answers()[0]).toMatchObject({ input: '{skip}', selectedTurnId: null });
-    expect(chat.state).toBe(ChatState.END);
   });
+
+  it.each([
+    ['spoken', 'I went hiking', 'I went hiking', ['I went hiking']],
+    ['skipped', '', '{skip}', []],
+  ])(
+    'listens freely for an own reply, %s, and sends it without a turn id',
+    async (_case, words, input, own) => {
+      await openScene({ id: 'weekend-room', sceneType: 'room' });
+      expect(chat.selectedSuggestion?.text).toBeUndefined();
+      await speak(words, 2);
+      await flow.send();
+      expect(answers()[0]).toMatchObject({ input, selectedTurnId: null, sttResult: [] });
+      expect(chat.replies.filter((r) => r.isOwn).map((r) => r.text)).toEqual(own);
+      expect(chat.state).toBe(ChatState.END);
+    },
+  );
 });
 
 describe('the results', () => {
