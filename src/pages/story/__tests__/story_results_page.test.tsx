@@ -23,7 +23,7 @@ let navigator: { pop: jest.Mock; popUntil: jest.Mock };
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const word = (original: string) => new WordInfoModel({ original, state: WordState.Incorrect });
 
-function open(
+async function open(
   end: { sceneScore?: number; betterThan?: number; words?: string[] } = {},
   { finished = false, locale = 'en' } = {},
 ) {
@@ -33,7 +33,7 @@ function open(
     badVocabulary: (end.words ?? []).map(word),
   });
   const sound = new SoundPlayerProvider(player, backend.crash);
-  return render(
+  const view = render(
     <AppLocalizationsScope locale={locale}>
       <AppNavigatorProvider value={navigator as unknown as AppNavigator}>
         <ProviderScope registrations={[register(SoundPlayerProvider, () => sound)]}>
@@ -47,6 +47,9 @@ function open(
       </AppNavigatorProvider>
     </AppLocalizationsScope>,
   );
+  // The scene list's first delivery.
+  await wait(0);
+  return view;
 }
 
 const callsOf = (name: string) =>
@@ -63,17 +66,17 @@ beforeEach(async () => {
 
 afterEach(() => warn.mockRestore());
 
-describe('the score panel', () => {
-  /** The share of the ring the arc covers once it has grown. */
-  const arc = () => {
-    const circles = screen
-      .getByTestId('results-ring')
-      .findAll((node) => typeof node.props.strokeDasharray === 'string');
-    if (circles.length === 0) return 0;
-    const [filled, whole] = String(circles[0].props.strokeDasharray).split(' ').map(Number);
-    return Math.round((filled / whole) * 1000) / 1000;
-  };
+/** The share of the ring the arc covers once it has grown. */
+const arc = () => {
+  const circles = screen
+    .getByTestId('results-ring')
+    .findAll((node) => typeof node.props.strokeDasharray === 'string');
+  if (circles.length === 0) return 0;
+  const [filled, whole] = String(circles[0].props.strokeDasharray).split(' ').map(Number);
+  return Math.round((filled / whole) * 1000) / 1000;
+};
 
+describe('the score panel', () => {
   it.each([
     ['a whole score', { sceneScore: 80, betterThan: 64 }, '80', 0.8, 'you did better than 64% users'],
     ['a half rounded up', { sceneScore: 72.5, betterThan: 40 }, '73', 0.725, 'you did better than 40% users'],
@@ -88,7 +91,7 @@ describe('the score panel', () => {
     ['a score over 100', { sceneScore: 140 }, '100', 1, null],
     ['a score under 0', { sceneScore: -5, betterThan: 12.5 }, '0', 0, 'you did better than 12.5% users'],
   ])('shows %s', async (_case, end, number, ring, comparison) => {
-    open(end);
+    await open(end);
     await wait(600);
     expect(screen.getByTestId('results-score').props.children).toBe(Number(number));
     expect(arc()).toBe(ring);
@@ -96,8 +99,8 @@ describe('the score panel', () => {
     expect(screen.queryByText(/null|NaN|undefined/)).toBeNull();
   });
 
-  it('speaks Czech under the Czech table', () => {
-    open({ sceneScore: 50, betterThan: 30 }, { locale: 'cs' });
+  it('speaks Czech under the Czech table', async () => {
+    await open({ sceneScore: 50, betterThan: 30 }, { locale: 'cs' });
     expect(screen.getByTestId('results-better-than').props.children).toBe(
       'vedli jste si lépe než 30% uživatelů',
     );
@@ -112,8 +115,8 @@ describe('the rating', () => {
     nativeEvent: { locationX: x, locationY: 20, touches: [], changedTouches: [] },
   });
 
-  it('is offered only after a first finish', () => {
-    open({ sceneScore: 60 }, { finished: true });
+  it('is offered only after a first finish', async () => {
+    await open({ sceneScore: 60 }, { finished: true });
     expect(screen.queryByTestId('results-stars')).toBeNull();
     expect(screen.getByText('New vocabulary')).toBeTruthy();
   });
@@ -123,7 +126,7 @@ describe('the rating', () => {
     ['a drag from the first star to the last', [10, 120, 230], 5],
     ['a drag beyond the row’s start', [100, -30], 1],
   ])('sends one rating for %s and ends the step', async (_case, points, rating) => {
-    open({ sceneScore: 72.5 });
+    await open({ sceneScore: 72.5 });
     const [first, ...rest] = points;
     fireEvent(stars(), 'responderGrant', at(first));
     for (const x of rest) fireEvent(stars(), 'responderMove', at(x));
@@ -137,8 +140,20 @@ describe('the rating', () => {
     expect(screen.queryByTestId('results-stars')).toBeNull();
   });
 
-  it('fills the stars under the finger while it moves', () => {
-    open({ sceneScore: 50 });
+  it('makes the ring anew after the rating, so that it fills again from empty', async () => {
+    await open({ sceneScore: 80 });
+    await wait(600);
+    expect(arc()).toBe(0.8);
+    fireEvent(stars(), 'responderGrant', at(10));
+    fireEvent(stars(), 'responderRelease', at(10));
+    await wait(100);
+    expect(arc()).toBeLessThan(0.5);
+    await wait(600);
+    expect(arc()).toBe(0.8);
+  });
+
+  it('fills the stars under the finger while it moves', async () => {
+    await open({ sceneScore: 50 });
     fireEvent(stars(), 'responderGrant', at(60));
     expect(screen.getAllByTestId('results-star-filled')).toHaveLength(2);
     fireEvent(stars(), 'responderMove', at(200));
@@ -147,7 +162,7 @@ describe('the rating', () => {
 
   it('ends the step when the rating fails, and records the failure', async () => {
     backend.faults.failFunction('app-scene_rate', 'unavailable', 'UNAVAILABLE');
-    open({ sceneScore: 50 });
+    await open({ sceneScore: 50 });
     fireEvent(stars(), 'responderGrant', at(10));
     fireEvent(stars(), 'responderRelease', at(10));
     await wait(20);
@@ -174,12 +189,12 @@ describe('the words to practise', () => {
     for (const w of ['please', 'thank', 'coffee']) player.bodies.set(url(w), textBytes(`sound of ${w}`));
   });
 
-  it('shows the heading and one chip per word, in order, and none for an empty list', () => {
-    const view = open({ words: ['please', 'thank'] }, { finished: true });
+  it('shows the heading and one chip per word, in order, and none for an empty list', async () => {
+    const view = await open({ words: ['please', 'thank'] }, { finished: true });
     expect(screen.getByText('New vocabulary')).toBeTruthy();
     expect([0, 1].map((i) => within(chip(i)).getByText(/./).props.children)).toEqual(['please', 'thank']);
     view.unmount();
-    open({ words: [] }, { finished: true });
+    await open({ words: [] }, { finished: true });
     expect([screen.getByText('New vocabulary') !== null, screen.queryAllByTestId(/^results-word-/)]).toEqual([
       true,
       [],
@@ -187,7 +202,7 @@ describe('the words to practise', () => {
   });
 
   it('marks a tapped word, plays it and unmarks it at its end', async () => {
-    open({ words: ['please', 'thank'] }, { finished: true });
+    await open({ words: ['please', 'thank'] }, { finished: true });
     fireEvent.press(chip(1));
     expect(marked()).toEqual(['thank']);
     await wait(20);
@@ -200,7 +215,7 @@ describe('the words to practise', () => {
   });
 
   it('plays only the latest tap when an earlier answer comes later', async () => {
-    open({ words: ['please', 'thank'] }, { finished: true });
+    await open({ words: ['please', 'thank'] }, { finished: true });
     backend.faults.setDelay(100, 'getWordAudioApp');
     fireEvent.press(chip(0));
     backend.faults.setDelay(0, 'getWordAudioApp');
@@ -211,7 +226,7 @@ describe('the words to practise', () => {
   });
 
   it('stops an earlier word for the next one, whose mark its end leaves alone', async () => {
-    open({ words: ['please', 'thank'] }, { finished: true });
+    await open({ words: ['please', 'thank'] }, { finished: true });
     fireEvent.press(chip(0));
     await wait(20);
     expect(player.playing).toBe('sound of please');
@@ -226,7 +241,7 @@ describe('the words to practise', () => {
     ['cannot be played', () => player.unplayable.add('sound of coffee'), 'coffee'],
   ])('unmarks a word that %s', async (_case, arrange, text) => {
     arrange();
-    open({ words: [text] }, { finished: true });
+    await open({ words: [text] }, { finished: true });
     fireEvent.press(chip(0));
     expect(marked()).toEqual([text]);
     await wait(50);
@@ -235,7 +250,7 @@ describe('the words to practise', () => {
 
   it('plays nothing once the page has closed', async () => {
     backend.faults.setDelay(50, 'getWordAudioApp');
-    const view = open({ words: ['please'] }, { finished: true });
+    const view = await open({ words: ['please'] }, { finished: true });
     fireEvent.press(chip(0));
     view.unmount();
     await wait(100);
@@ -253,7 +268,7 @@ describe('the ways onward', () => {
   });
 
   it('offers the scenes still to play, neither finished nor locked; a tap closes with that scene', async () => {
-    open({}, { finished: true });
+    await open({}, { finished: true });
     await wait(20);
     expect(heads()).toEqual(['_tavoro-intro', 'city-tour', 'weekend-room']);
     fireEvent.press(screen.getByTestId('results-head-city-tour'));
@@ -261,7 +276,7 @@ describe('the ways onward', () => {
   });
 
   it('offers none once the scene list cannot be read', async () => {
-    open({}, { finished: true });
+    await open({}, { finished: true });
     await wait(20);
     backend.faults.breakListeners(`tavoro-users/${uid}/sidebar`);
     await wait(20);
@@ -272,8 +287,8 @@ describe('the ways onward', () => {
     ['the refresh button closes with true', 'results-again', [[true]], []],
     ['the back arrow closes with nothing', 'results-back', [[]], []],
     ['"Return to menu" goes back to the first page', 'results-menu', [], [false]],
-  ])('%s', (_case, button, pops, untilTop) => {
-    open({}, { finished: true });
+  ])('%s', async (_case, button, pops, untilTop) => {
+    await open({}, { finished: true });
     fireEvent.press(screen.getByTestId(button));
     expect(navigator.pop.mock.calls).toEqual(pops);
     // The predicate holds for no page: every page above the first one goes.
@@ -282,8 +297,8 @@ describe('the ways onward', () => {
     );
   });
 
-  it('lets nothing but the stars and the back arrow be touched during the rating', () => {
-    open({ words: ['please'] });
+  it('lets nothing but the stars and the back arrow be touched during the rating', async () => {
+    await open({ words: ['please'] });
     expect(screen.getByTestId('results-again')).toBeTruthy();
     const blocked = (id: string) => {
       let node = screen.getByTestId(id).parent;
