@@ -96,6 +96,9 @@ export async function aTextSceneToItsResults({ page, backend, screenshot, reques
   await waitForMain(page, 'Continue');
   await screenshot('story-wrong-word');
   assert.ok((await inScene(page, 'colored-text-underline').count()) >= 1, 'the wrong word is not underlined');
+  await inScene(page, 'panel-word-note').first().click();
+  assert.equal((await inScene(page, 'panel-note').innerText()).trim(), 'We heard: terrible');
+  await screenshot('story-word-note');
   await inScene(page, 'panel-retry').click();
   await script(page, 'It is beautiful');
   await waitForMain(page, 'Continue');

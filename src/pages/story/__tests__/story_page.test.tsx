@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
 
 import { AppNavigator, AppNavigatorProvider } from '@/config/app_navigator';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
@@ -34,29 +34,31 @@ function open(props: Partial<StoryPageProps>, locale = 'en-US') {
   );
   const player = new SoundPlayerProvider(new FakePlayer(), backend.crash);
   return render(
-    <AppLocalizationsScope locale={locale}>
-      <AppNavigatorProvider value={navigator}>
-        <ProviderScope
-          registrations={[
-            register(SpeechProvider, () => speech),
-            register(SoundPlayerProvider, () => player),
-            register(RecordProvider, () => RecordProvider.instance()),
-            register(LanguageSettingsProvider, () => new LanguageSettingsProvider()),
-          ]}
-        >
-          <StoryPage
-            id="_tavoro-intro"
-            name="Meet Mia"
-            sceneType="text"
-            historyView={false}
-            started={false}
-            progress={0}
-            finished={false}
-            {...props}
-          />
-        </ProviderScope>
-      </AppNavigatorProvider>
-    </AppLocalizationsScope>,
+    <StrictMode>
+      <AppLocalizationsScope locale={locale}>
+        <AppNavigatorProvider value={navigator}>
+          <ProviderScope
+            registrations={[
+              register(SpeechProvider, () => speech),
+              register(SoundPlayerProvider, () => player),
+              register(RecordProvider, () => RecordProvider.instance()),
+              register(LanguageSettingsProvider, () => new LanguageSettingsProvider()),
+            ]}
+          >
+            <StoryPage
+              id="_tavoro-intro"
+              name="Meet Mia"
+              sceneType="text"
+              historyView={false}
+              started={false}
+              progress={0}
+              finished={false}
+              {...props}
+            />
+          </ProviderScope>
+        </AppNavigatorProvider>
+      </AppLocalizationsScope>
+    </StrictMode>,
   );
 }
 
@@ -83,11 +85,12 @@ describe('the system bars', () => {
   it('hide the status bar of a video scene until the screen closes', async () => {
     const view = open({ id: 'coffee-order', sceneType: 'video' });
     await wait(20);
-    expect(bars).toEqual(['navigation only']);
+    // StrictMode mounts twice: what counts is the last word.
+    expect(bars.at(-1)).toBe('navigation only');
     expect(screen.getByTestId('story-share')).toBeTruthy();
     view.unmount();
     await act(flush);
-    expect(bars).toEqual(['navigation only', 'all']);
+    expect(bars.at(-1)).toBe('all');
   });
 
   it('stay for a scene that becomes a video only with its first turn', async () => {
@@ -95,7 +98,8 @@ describe('the system bars', () => {
     await wait(20);
     expect(screen.getByTestId('story-share')).toBeTruthy();
     view.unmount();
-    expect(bars).toEqual(['all']);
+    expect(bars).not.toContain('navigation only');
+    expect(bars.at(-1)).toBe('all');
   });
 });
 
@@ -129,11 +133,15 @@ describe('the screen', () => {
     expect(permissions.requests).toEqual([]);
   });
 
-  it('shows the scene under its name with the panel below it', async () => {
+  it('shows the scene under its name with the panel below it, and goes on when a turn is skipped', async () => {
     open({});
     await wait(20);
     expect(screen.getByTestId('answer-panel')).toBeTruthy();
     expect(screen.getByTestId('app-bar-glass')).toHaveTextContent('Meet Mia');
     expect(screen.getAllByTestId('story-message')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('panel-skip'));
+    await wait(50);
+    expect(screen.getAllByTestId('story-message')).toHaveLength(4);
+    expect(screen.getByTestId('story-message-own')).toHaveTextContent('My name is Alex.');
   });
 });
