@@ -3,6 +3,7 @@
 // while the results stream, against the frames and the results in that time.
 //   node scripts/bench/story_panel.mjs
 // Figures only: nothing here passes or fails on time.
+import { byId, signedInHome } from '../../e2e/helpers.mjs';
 import { launchChromium, PHONE } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
 import { exportWeb } from '../lib/web_build.mjs';
@@ -12,31 +13,17 @@ const SENTENCE =
 const WORDS = SENTENCE.split(' ').length;
 // One word a quarter of a second (speech), and a word every 4 ms (a recogniser faster than the screen).
 const PACES = [250, 4];
-const byId = (id) => `[data-testid="${id}"]`;
 
 const { dir } = exportWeb('dist/bench-story', { EXPO_PUBLIC_TEST_HOOKS: '1' });
 const server = await serveStatic(dir);
 const browser = await launchChromium();
 
-async function signIn(page) {
-  await page.waitForFunction(() => Boolean(window.__localBackend));
-  await page.evaluate(async () => {
-    const local = window.__localBackend;
-    const google = await local.identity.google();
-    const user = await local.auth.signInWithCredential({
-      providerId: 'google.com',
-      idToken: google.idToken,
-      accessToken: google.accessToken,
-    });
-    local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-      nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-    });
-    local.store.write(`tavoro-users/${user.uid}/settings/main`, { isOnboarded: true });
-    await local.save();
+/** The end-to-end tests' hook into the page's local backend. */
+const backend = (fn, arg, onPage) =>
+  onPage.evaluate(async ({ source, arg: a }) => (0, eval)(`(${source})`)(window.__localBackend, a), {
+    source: fn.toString(),
+    arg,
   });
-  await page.reload();
-  await page.locator(byId('home-page')).waitFor();
-}
 
 /** Keeps the time of every React commit (through the developer-tools hook) and of every frame. */
 function countRenders() {
@@ -111,7 +98,8 @@ try {
   await context.addInitScript(countRenders);
   const page = await context.newPage();
   await page.goto(server.url);
-  await signIn(page);
+  await page.waitForFunction(() => Boolean(window.__localBackend));
+  await signedInHome(page, backend);
   await page.evaluate(() =>
     window.__localBackend.messaging.deliver({ data: { type: 'story', id: 'city-tour' } }, 'opened'),
   );
