@@ -12,7 +12,7 @@ module.exports = {
     '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@siteed/.*|@shopify/flash-list|@gorhom/.*|lottie-react-native|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@siteed/.*|@shopify/flash-list|lottie-react-native|firebase|@firebase/.*))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   // A file's first test loads the screen's modules; on a busy CI machine that alone can take seconds.

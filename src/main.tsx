@@ -17,6 +17,7 @@ import {
 } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
 import { ListLabPage, listLabRequested } from '@/pages/list_lab/list_lab';
+import { SheetLabPage, sheetLabRequested } from '@/pages/sheet_lab/sheet_lab';
 import { VoiceLabPage, voiceLabRequested } from '@/pages/voice_lab/voice_lab';
 import { services } from '@/platform';
 import type { AnalyticsService } from '@/platform/analytics';
@@ -160,6 +161,8 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 {voiceLabRequested() ? (
                   <VoiceLabPage />
+                ) : sheetLabRequested() ? (
+                  <SheetLabPage />
                 ) : listLabRequested() ? (
                   <ListLabPage />
                 ) : (

@@ -3,6 +3,8 @@
 // to a far row, a short history at the bottom, and a sideways swipe and long press inside the scrolling list.
 import assert from 'node:assert/strict';
 
+import { touchDrag, touchHold } from '../lib/touch.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
 const BAR = 44;
 const HEIGHT = 844;
@@ -28,27 +30,6 @@ function onScreen(page) {
 
 const topRow = async (page) => (await onScreen(page))[0];
 const lastRow = async (page) => (await onScreen(page)).at(-1);
-
-/** A finger on the screen, through Chromium's touch input: down, moves in steps, up. */
-async function touchDrag(page, from, to, { steps = 8, holdMs = 0, onHold } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x, y) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  if (onHold) await onHold();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function touchHold(page, at, ms) {
-  await touchDrag(page, at, at, { steps: 1, holdMs: ms });
-}
 
 async function centreOf(page, id) {
   const box = await page.locator(byId(id)).boundingBox();

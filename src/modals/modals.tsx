@@ -2,29 +2,47 @@ import React, {
   createContext,
   ReactElement,
   ReactNode,
+  useCallback,
   useContext,
   useEffect,
-  useRef,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import {
-  Animated,
   BackHandler,
-  Easing,
-  PanResponder,
   Pressable,
+  ScrollViewProps,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Gesture, GestureDetector, NativeGesture } from 'react-native-gesture-handler';
+import Animated, {
+  AnimatedRef,
+  Easing,
+  scrollTo,
+  SharedValue,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
+import { keyboard } from '@/platform/keyboard';
 import { BackdropBlur } from '@/widgets/custom/backdrop_blur';
+import { ErrorBoundary, ErrorView } from '@/widgets/custom/error_boundary';
 import { font } from '@/widgets/custom/fonts';
 import { useInsets } from '@/widgets/custom/insets';
 import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
+
+import { usePullDownAtTop } from './pull_down_at_top';
+import { sheetHistory } from './sheet_history';
 
 export interface BottomSheetOptions {
   /** Inner padding of 16 around the content (and a top margin of 8); off lets the content reach the edges. */
@@ -66,7 +84,16 @@ class SheetStack {
     for (const listener of [...this.listeners]) listener();
   }
 
+  constructor() {
+    // The browser's back button closes the top sheet (and only that).
+    sheetHistory.onBack(() => {
+      const top = this.top();
+      if (top) this.close(top.id, undefined, { byBackButton: true });
+    });
+  }
+
   open<T>(content: ReactNode, frame: Frame): Promise<T | undefined> {
+    sheetHistory.opened();
     return new Promise<T | undefined>((resolve) => {
       this.entries.push({
         id: this.nextId++,
@@ -80,10 +107,11 @@ class SheetStack {
   }
 
   /** Closes one sheet with a value (none when dismissed); its opener gets the value at once. */
-  close(id: number, value?: unknown): void {
+  close(id: number, value?: unknown, { byBackButton = false } = {}): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || entry.closed) return;
     entry.closed = true;
+    if (!byBackButton) sheetHistory.closed();
     entry.settle(value);
     this.changed();
     // It slides out meanwhile; the host need not be there for it to leave.
@@ -207,16 +235,23 @@ export function showPlainBottomSheet<T = unknown>(
   return sheets.open<T>(content, { kind: 'plain', height });
 }
 
-function ModalsFrame({ options, children }: { options: BottomSheetOptions; children: ReactNode }) {
+function ModalsFrame({
+  options,
+  bottomInset,
+  children,
+}: {
+  options: BottomSheetOptions;
+  bottomInset: number;
+  children: ReactNode;
+}) {
   const isPadding = options.isPadding ?? true;
-  const insets = useInsets();
   return (
     <View
       testID="sheet-panel"
       style={[
         styles.panel,
         isPadding ? styles.padded : null,
-        { paddingBottom: (isPadding ? 16 : 0) + insets.bottom },
+        { paddingBottom: (isPadding ? 16 : 0) + bottomInset },
       ]}
     >
       <View style={[styles.area, { marginTop: isPadding ? 8 : 0 }]}>
@@ -232,22 +267,68 @@ function ModalsFrame({ options, children }: { options: BottomSheetOptions; child
   );
 }
 
+/** Within a sheet: the scroll offset of its scrolling content, and that content's own gesture. */
+interface SheetScrolling {
+  offset: SharedValue<number>;
+  attach(gesture: NativeGesture, ref: AnimatedRef<Animated.ScrollView>): () => void;
+}
+
+const SheetScrollContext = createContext<SheetScrolling | null>(null);
+
+/**
+ * The scrolling part of a sheet's content. It scrolls first; once it is back at its top, a further pull
+ * down drags the sheet (and may dismiss it). Use it instead of a plain ScrollView inside sheets.
+ */
+export function SheetScrollView({ children, ...props }: ScrollViewProps) {
+  const scrolling = useContext(SheetScrollContext);
+  const ref = useAnimatedRef<Animated.ScrollView>();
+  const native = useMemo(() => Gesture.Native(), []);
+  useEffect(() => scrolling?.attach(native, ref), [native, ref, scrolling]);
+  const offset = scrolling?.offset;
+  const onScroll = useAnimatedScrollHandler((event) => {
+    if (offset) offset.value = event.contentOffset.y;
+  });
+  usePullDownAtTop(ref, offset);
+  return (
+    <GestureDetector gesture={native}>
+      <Animated.ScrollView
+        ref={ref}
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        {...props}
+        onScroll={onScroll}
+        testID={props.testID ?? 'sheet-scroll'}
+      >
+        {children}
+      </Animated.ScrollView>
+    </GestureDetector>
+  );
+}
+
+/** A drag down by more than this share of the panel's height dismisses the sheet... */
+export const kDismissShare = 1 / 3;
+/** ...and so does a flick down faster than this (points a second). */
+export const kDismissVelocity = 1000;
+
 function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const screen = useWindowDimensions();
   const insets = useInsets();
-  const [panelHeight, setPanelHeight] = useState(screen.height);
-  const shown = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const heightRef = useRef(panelHeight);
-  heightRef.current = panelHeight;
+  const panelHeight = useSharedValue(screen.height);
+  const shown = useSharedValue(0);
+  const drag = useSharedValue(0);
+  /** Where the finger was when the content reached its top: the sheet moves from there on. */
+  const pullFrom = useSharedValue<number | null>(null);
+  const scrollOffset = useSharedValue(0);
+  const lift = useSharedValue(0);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [scrollers, setScrollers] = useState<
+    { gesture: NativeGesture; ref: AnimatedRef<Animated.ScrollView> }[]
+  >([]);
 
   useEffect(() => {
-    Animated.timing(shown, {
-      toValue: entry.closed ? 0 : 1,
-      duration: kSlideMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start();
+    shown.value = withTiming(entry.closed ? 0 : 1, { duration: kSlideMs, easing: Easing.out(Easing.cubic) });
   }, [entry.closed, shown]);
 
   useEffect(() => {
@@ -259,40 +340,100 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
     return () => subscription.remove();
   }, [entry.closed, entry.id, isTop]);
 
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > heightRef.current / 3 || g.vy > 1) {
-          sheets.close(entry.id);
-          Animated.timing(drag, { toValue: 0, duration: kSlideMs, useNativeDriver: true }).start();
-        } else {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
-        }
+  useEffect(
+    () =>
+      keyboard().onChange((height, durationMs) => {
+        setKeyboardHeight(height);
+        lift.value = withTiming(height, { duration: durationMs, easing: Easing.out(Easing.cubic) });
+      }),
+    [lift],
+  );
+
+  const scrolling = useMemo<SheetScrolling>(
+    () => ({
+      offset: scrollOffset,
+      attach(gesture, ref) {
+        const scroller = { gesture, ref };
+        setScrollers((list) => [...list, scroller]);
+        return () => setScrollers((list) => list.filter((s) => s !== scroller));
       },
-      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
     }),
-  ).current;
+    [scrollOffset],
+  );
+
+  const close = useCallback(() => sheets.close(entry.id), [entry.id]);
+  const pan = useMemo(() => {
+    const refs = scrollers.map((s) => s.ref);
+    return Gesture.Pan()
+      .activeOffsetY(8)
+      .failOffsetX([-24, 24])
+      .simultaneousWithExternalGesture(...scrollers.map((s) => s.gesture))
+      .onStart(() => {
+        'worklet';
+        // Content at its top: the sheet follows the finger from the start.
+        pullFrom.value = scrollOffset.value > 0.5 ? null : 0;
+      })
+      .onUpdate((event) => {
+        'worklet';
+        // The content scrolls until it is back at its top; only then does the sheet follow the finger.
+        if (pullFrom.value === null) {
+          if (scrollOffset.value > 0.5) return;
+          pullFrom.value = event.translationY;
+        }
+        drag.value = Math.max(0, event.translationY - pullFrom.value);
+        if (drag.value > 0) for (const ref of refs) scrollTo(ref, 0, 0, false);
+      })
+      .onEnd((event) => {
+        'worklet';
+        const away = drag.value > panelHeight.value * kDismissShare;
+        const flicked = drag.value > 0 && event.velocityY > kDismissVelocity;
+        if (away || flicked) {
+          // The slide out starts from where the finger left the panel.
+          drag.value = withTiming(0, { duration: kSlideMs });
+          shown.value = withTiming(0, { duration: kSlideMs });
+          scheduleOnRN(close);
+        } else {
+          drag.value = withSpring(0, { damping: 20, stiffness: 250 });
+        }
+      })
+      .onFinalize((_, success) => {
+        'worklet';
+        if (!success && drag.value > 0) drag.value = withSpring(0, { damping: 20, stiffness: 250 });
+      })
+      .withTestId(`sheet-drag-${entry.id}`);
+  }, [close, drag, entry.id, panelHeight, pullFrom, scrollOffset, scrollers, shown]);
+
+  const panelMotion = useAnimatedStyle(() => ({
+    transform: [{ translateY: (1 - shown.value) * panelHeight.value + drag.value }],
+  }));
+  const lifted = useAnimatedStyle(() => ({ bottom: lift.value }));
+  const veil = useAnimatedStyle(() => ({
+    opacity: shown.value * (1 - Math.min(1, drag.value / Math.max(1, panelHeight.value))),
+  }));
 
   const handle: SheetHandle = { close: (value) => sheets.close(entry.id, value) };
-  const translateY = Animated.add(
-    shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] }),
-    drag,
-  );
-  const maxHeight = screen.height - insets.top;
+  // Above the keyboard the home indicator is covered, so its inset is not kept free.
+  const bottomInset = keyboardHeight > 0 ? 0 : insets.bottom;
+  const maxHeight = screen.height - insets.top - keyboardHeight;
   const content =
     entry.frame.kind === 'modals' ? (
-      <ModalsFrame options={entry.frame.options}>{entry.content}</ModalsFrame>
+      <ModalsFrame options={entry.frame.options} bottomInset={bottomInset}>
+        {entry.content}
+      </ModalsFrame>
     ) : (
       <View style={{ height: entry.frame.height }}>{entry.content}</View>
     );
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closed ? 'none' : 'box-none'} testID="sheet">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closed ? 'none' : 'box-none'}
+      testID="sheet"
+      nativeID={`sheet-${entry.id}`}
+    >
       {/* Outside the fading layer: a see-through parent would leave the blur nothing to blur. */}
       {entry.frame.kind === 'modals' && !entry.closed && <BackdropBlur style={StyleSheet.absoluteFill} />}
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, veil]}>
         <Pressable
           testID="sheet-barrier"
           accessibilityLabel="Dismiss"
@@ -300,13 +441,26 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
           onPress={() => sheets.close(entry.id)}
         />
       </Animated.View>
-      <Animated.View
-        {...responder.panHandlers}
-        onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
-        style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
-      >
-        <SheetContext.Provider value={handle}>{content}</SheetContext.Provider>
-      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          testID="sheet-body"
+          onLayout={(e) => {
+            panelHeight.value = e.nativeEvent.layout.height;
+          }}
+          style={[styles.sheet, { maxHeight }, lifted, panelMotion]}
+        >
+          <SheetScrollContext.Provider value={scrolling}>
+            <SheetContext.Provider value={handle}>
+              <ErrorBoundary
+                where="a bottom sheet"
+                fallback={() => <ErrorView action="close" onAction={() => sheets.close(entry.id)} />}
+              >
+                {content}
+              </ErrorBoundary>
+            </SheetContext.Provider>
+          </SheetScrollContext.Provider>
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

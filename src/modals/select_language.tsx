@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { kSupportedLangs } from '@/constants/supported_languages';
@@ -9,7 +9,7 @@ import { useProvider } from '@/providers/base/provider_scope';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
 
-import { Modals, useSheet } from './modals';
+import { Modals, SheetScrollView, useSheet } from './modals';
 
 type Lang = (typeof kSupportedLangs)[number];
 
@@ -45,7 +45,7 @@ function LanguageList({ extra }: { extra?: () => void }) {
           {t.languageNotSaved}
         </Text>
       )}
-      <ScrollView testID="language-list">
+      <SheetScrollView testID="language-list">
         {kSupportedLangs.map((item) => {
           const current = item.code === languages.code;
           return (
@@ -62,7 +62,7 @@ function LanguageList({ extra }: { extra?: () => void }) {
             </Pressable>
           );
         })}
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }
