@@ -3,7 +3,7 @@
 // to a far row, a short history at the bottom, and a sideways swipe and long press inside the scrolling list.
 import assert from 'node:assert/strict';
 
-import { touchDrag, touchHold } from '../lib/touch.mjs';
+import { touchDrag, touchHold } from '../helpers.mjs';
 
 const byId = (id) => `[data-testid="${id}"]`;
 const BAR = 44;

@@ -3,9 +3,10 @@
 // before the sheet moves.
 import assert from 'node:assert/strict';
 
-import { touchDrag } from '../lib/touch.mjs';
+import { rest, signedInHome, tapNotification, touchDrag } from '../helpers.mjs';
 
 const byId = (id) => `[data-testid="${id}"]`;
+const pathOf = (page) => new URL(page.url()).pathname;
 
 async function openLab(page, baseUrl) {
   await page.goto(`${baseUrl}/?sheet-lab`);
@@ -55,6 +56,18 @@ export async function sheetsOverSheetsWithFieldsAndTheBackButton({ page, baseUrl
   assert.match(page.url(), /sheet-lab/, 'the back button left the page instead of closing a sheet');
   await page.locator(byId('sheet-lab')).waitFor();
 
+  // A sheet closed just as the app moves on to another address does not take that address back.
+  await openOuter(page);
+  await page.locator(byId('sheet-lab-close-and-go')).click();
+  await page.waitForTimeout(600);
+  assert.match(page.url(), /went-on/, 'closing the sheet undid the move that followed it');
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+  assert.doesNotMatch(page.url(), /went-on/);
+  assert.match(page.url(), /sheet-lab/, 'Back went too far');
+  // The closed sheet's entry is stepped over: Back lands on the page's own entry, not on a dead one.
+  assert.equal(await page.evaluate(() => window.history.state?.__sheet), undefined);
+
   // A sheet closed by the app takes its step back: the next back press leaves the page as usual.
   await openOuter(page);
   await page.locator(byId('sheet-close')).click();
@@ -98,4 +111,41 @@ export async function aFingerScrollsTheContentFirstThenDragsTheSheetAway({ page,
   await slide(page);
   await screenshot('sheet-dragged-away');
   assert.deepEqual(await results(page), ['outer:dismissed']);
+}
+
+export async function aSheetOverAPageClosesFirstAndLeavesThePagesHistoryAlone({ page, backend }) {
+  await signedInHome(page, backend);
+  const roomId = await backend((local) =>
+    local.store
+      .list('room-groups/en/rooms')
+      .find(([, room]) => room.isOpen && room.canJoin)[0]
+      .split('/')
+      .pop(),
+  );
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
+  await page.locator(byId('room-page')).waitFor();
+  await page.waitForFunction(() => window.location.pathname === '/room');
+
+  // Back with the user menu open over home closes the menu; home stays.
+  await page.goBack({ waitUntil: 'commit' });
+  await page.locator(byId('home-page')).waitFor();
+  await rest(page);
+  await page.locator(byId('home-tab-you')).click();
+  await page.locator(byId('user-dialog')).waitFor();
+  await slide(page);
+  await page.goBack({ waitUntil: 'commit' });
+  await page.locator(byId('user-dialog')).waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/');
+  assert.equal(await page.locator(byId('home-page')).isVisible(), true);
+
+  // Closed by its button, the menu takes its entry back: the next Back goes where it would have gone.
+  await page.locator(byId('home-tab-you')).click();
+  await page.locator(byId('user-dialog')).waitFor();
+  await slide(page);
+  await page.locator(byId('sheet-close')).click();
+  await slide(page);
+  assert.equal(pathOf(page), '/');
+  // Nothing of the app lies before home: Back leaves it, as it would have without the menu.
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank');
 }

@@ -62,9 +62,25 @@ function Inner() {
   );
 }
 
+/** Closes the sheet and, at once, moves to another address, as a tile that opens a page does. */
+function CloseAndGo() {
+  const sheet = useSheet();
+  return (
+    <LabButton
+      label="Close and go on"
+      testID="sheet-lab-close-and-go"
+      onPress={() => {
+        sheet.close('went on');
+        window.history.pushState({}, '', '?sheet-lab&went-on');
+      }}
+    />
+  );
+}
+
 function Outer() {
   return (
     <View testID="sheet-lab-outer" style={styles.outer}>
+      <CloseAndGo />
       <LabButton
         label="Open another sheet"
         testID="sheet-lab-open-inner"
