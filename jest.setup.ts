@@ -101,6 +101,45 @@ jest.mock('@siteed/audio-studio', () => ({
   },
 }));
 
+// --- Video: expo-video's native module is missing under jest; a player that a test moves by hand -------------
+jest.mock('expo-video', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const players: unknown[] = [];
+  return {
+    createVideoPlayer: jest.fn((source: unknown) => {
+      const listeners = new Map<string, Set<MockListener>>();
+      const player = {
+        source,
+        status: 'loading',
+        playing: false,
+        currentTime: 0,
+        released: false,
+        play: jest.fn(() => {
+          player.playing = true;
+          player.__emit('playingChange', { isPlaying: true });
+        }),
+        pause: jest.fn(),
+        release: jest.fn(() => {
+          player.released = true;
+        }),
+        addListener: jest.fn((event: string, listener: MockListener) => {
+          if (!listeners.has(event)) listeners.set(event, new Set());
+          listeners.get(event)!.add(listener);
+          return { remove: () => listeners.get(event)?.delete(listener) };
+        }),
+        __emit: (event: string, payload: unknown) => {
+          for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+        },
+      };
+      players.push(player);
+      return player;
+    }),
+    VideoView: (props: object) => createElement(View, { testID: 'video-view', ...props }),
+    __players: players,
+  };
+});
+
 // The preset runs animation frames back to back (a 0 ms timer), so a looping animation re-renders as fast
 // as the CPU allows and starves the test's own waits on a busy machine. Frames come at a display's pace.
 const frameMs = 16;

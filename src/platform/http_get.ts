@@ -10,6 +10,12 @@ export function serveAddresses(scheme: string, read: AddressReader): void {
   servedSchemes.set(scheme.toLowerCase(), read);
 }
 
+/** Whether the app serves the address itself (a stored file of the local backend). */
+export function isServedAddress(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
+  return scheme !== undefined && servedSchemes.has(scheme.toLowerCase());
+}
+
 /**
  * HTTP GET of an address, giving the whole body (object and data addresses too, where the platform knows
  * them). Anything that is not an address fails, rather than fetching the page itself.

@@ -1,6 +1,7 @@
 import { DeviceFiles } from '../device_files';
 import type { Services } from '../index';
 import { serveAddresses } from '../http_get';
+import { addOwnMediaAddresses } from '../media_address';
 import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import { setting } from '../settings';
@@ -8,11 +9,14 @@ import { sharingServices } from '../sharing';
 import { voiceServices } from '../voice';
 import { LocalBackend } from './backend';
 import { storageScheme } from './file_storage';
+import { packMediaUrls } from './handlers/common';
 
 /** The local bindings of every backend service, over one embedded backend. */
 export function localServices(backend: LocalBackend): Services {
   // The stored files' addresses are read from this backend when they are played.
   serveAddresses(storageScheme, (url) => backend.storage.download(url));
+  // The pack's recordings and videos are the app's own files, whatever address the bundler gives them.
+  addOwnMediaAddresses(packMediaUrls());
   return {
     store: backend.store,
     database: backend.database,

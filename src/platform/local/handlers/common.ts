@@ -77,6 +77,13 @@ export const audioUrl = (name: string) => assetUrl(audioAssets[name], `audio "${
 export const videoUrl = (name: string) => assetUrl(videoAssets[name], `video "${name}"`);
 export const imageUrl = (name: string) => assetUrl(imageAssets[name], `picture "${name}"`);
 
+/** Every media address of the content pack, as the three makers above give them. */
+export function packMediaUrls(): string[] {
+  return [audioAssets, videoAssets, imageAssets].flatMap((assets) =>
+    Object.values(assets).map((module) => Asset.fromModule(module).uri),
+  );
+}
+
 /** A recording's voices as the records read them; only the neutral voice is played. */
 export function voiceOf(audio: string | undefined): Json {
   return { neutral: audio === undefined ? {} : { normal: audioUrl(audio) } };
