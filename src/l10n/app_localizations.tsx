@@ -139,6 +139,15 @@ export interface AppLocalizations {
   readonly signOutFailed: string;
   readonly languageNotSaved: string;
   readonly openingRoom: string;
+
+  // The message bubbles of rooms and threads, the topic message and its video
+  readonly bubbleProcessing: string;
+  /** English in both languages. */
+  readonly bubbleCheckTranscript: string;
+  readonly bubbleOneReply: string;
+  /** Follows the number of replies, as in "3 replies". */
+  readonly bubbleReplies: string;
+  readonly videoReload: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -139,4 +139,11 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly signOutFailed = 'Odhlášení se nepodařilo. Zkuste to prosím znovu.';
   readonly languageNotSaved = 'Jazyk se nepodařilo uložit. Zkuste to prosím znovu.';
   readonly openingRoom = 'Otevírám místnost…';
+
+  // The message bubbles of rooms and threads, the topic message and its video
+  readonly bubbleProcessing = 'Zpracovává se...';
+  readonly bubbleCheckTranscript = 'Check the transcript';
+  readonly bubbleOneReply = '1 odpověď';
+  readonly bubbleReplies = ' odpovědí';
+  readonly videoReload = 'Načíst znovu';
 }

@@ -139,4 +139,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signOutFailed = 'You could not be signed out. Please try again.';
   readonly languageNotSaved = 'Your language could not be saved. Please try again.';
   readonly openingRoom = 'Opening the room…';
+
+  // The message bubbles of rooms and threads, the topic message and its video
+  readonly bubbleProcessing = 'Processing...';
+  readonly bubbleCheckTranscript = 'Check the transcript';
+  readonly bubbleOneReply = 'one reply';
+  readonly bubbleReplies = ' replies';
+  readonly videoReload = 'Reload';
 }
