@@ -2,9 +2,18 @@ import { isServedAddress } from './http_get';
 
 const ownAddresses = new Set<string>();
 
+/**
+ * One form for an address of the page's own server: in a browser the bundler hands out the same file
+ * from the root ("/assets/...") or with the page's origin in front, depending on when it is asked.
+ */
+function ownForm(url: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin !== undefined && url.startsWith(`${origin}/`) ? url.slice(origin.length) : url;
+}
+
 /** Addresses of media bundled with the app that a backend hands out (the local backend's recordings). */
 export function addOwnMediaAddresses(urls: Iterable<string>): void {
-  for (const url of urls) ownAddresses.add(url);
+  for (const url of urls) ownAddresses.add(ownForm(url));
 }
 
 /**
@@ -14,6 +23,6 @@ export function addOwnMediaAddresses(urls: Iterable<string>): void {
  */
 export function isPlayableAddress(url: string | undefined): url is string {
   if (typeof url !== 'string') return false;
-  if (ownAddresses.has(url) || isServedAddress(url)) return true;
+  if (ownAddresses.has(ownForm(url)) || isServedAddress(url)) return true;
   return /^https:\/\/[^/?#\s]+/i.test(url);
 }

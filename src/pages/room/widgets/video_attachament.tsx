@@ -74,7 +74,7 @@ export function VideoAttachament({ url }: { url?: string }) {
   const { Surface } = videoPlayers();
   return (
     <Pressable style={styles.video} onPress={onClick} testID="video-attachment" accessibilityRole="button">
-      {controller && <Surface controller={controller} style={StyleSheet.absoluteFill} />}
+      {controller && <Surface controller={controller} style={styles.surface} />}
       {!controller?.isPlaying && (
         <View style={styles.center} pointerEvents="none">
           <Icon name="play_arrow" size={48} color={SharedColors.yellow} testID="video-play-icon" />
@@ -92,6 +92,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(SharedColors.yellow, 0.25),
     overflow: 'hidden',
   },
+  // Sizes spelt out: in a browser the picture is a plain video element, which insets alone do not stretch.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   error: {
     flex: 1,
