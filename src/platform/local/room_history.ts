@@ -2,13 +2,16 @@ type Json = Record<string, unknown>;
 
 const day = 24 * 60 * 60 * 1000;
 
-/** A waveform that looks like speech, as the app records it, `perSecond` samples a second. */
+/**
+ * A waveform that looks like speech, as the app records it (levels above the recorder's floor, 0 to 60),
+ * `perSecond` samples a second.
+ */
 export function speechWaveform(seconds: number, seed: number, perSecond = 10): Json[] {
   const samples: Json[] = [];
   const step = 10 / perSecond;
   for (let i = 0; i < seconds * perSecond; i++) {
     const t = (i + seed) * step;
-    const level = -45 + 25 * Math.abs(Math.sin(t * 0.7)) + 8 * Math.abs(Math.sin(t * 2.3));
+    const level = 6 + 25 * Math.abs(Math.sin(t * 0.7)) + 8 * Math.abs(Math.sin(t * 2.3));
     samples.push({
       second: Math.floor(i / perSecond),
       milis: Math.round(((i % perSecond) * 1000) / perSecond),
