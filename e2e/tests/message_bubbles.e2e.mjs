@@ -1,0 +1,207 @@
+// The voice-message bubbles in the browser, on the bubble lab page ("?bubble-lab&room=<id>", the bubbles of
+// one room over the local backend until the room screen shows them): another person's message played to its
+// end comes back marked listened, with only its own row re-rendering while it plays; a swipe opens the
+// thread; the topic's video plays; the bubbles in Czech.
+import assert from 'node:assert/strict';
+
+const byId = (id) => `[data-testid="${id}"]`;
+
+/** Signs in with the local Google account, as a user who has a nickname. */
+function signIn(backend, onPage) {
+  return backend(
+    async (local) => {
+      const user = await local.auth.signInWithCredential({
+        providerId: 'google.com',
+        idToken: 'e2e-bubbles',
+      });
+      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
+        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🐻', full: 'Brave Bear' },
+      });
+      await local.save();
+      return user.uid;
+    },
+    undefined,
+    onPage,
+  );
+}
+
+/** An open room with messages of others (or the one whose topic carries a video), and those messages. */
+function findRoom(backend, { video = false } = {}, onPage) {
+  return backend(
+    (local, video) => {
+      for (const [, room] of local.store.list('room-groups/en/rooms')) {
+        const messages = Object.values(
+          local.database.read(`room-groups/en/rooms/${room.roomId}/messages`) ?? {},
+        );
+        const topic = messages.find((m) => m.type === 'SYSTEM');
+        const others = messages.filter((m) => m.type !== 'SYSTEM').map((m) => m.messageId);
+        const hasVideo = (topic?.attachments ?? []).some((a) => a.type === 'video');
+        if (video ? hasVideo : room.isOpen && others.length > 0) {
+          return { roomId: room.roomId, topicId: topic?.messageId, others };
+        }
+      }
+      throw new Error('no such room in the content pack');
+    },
+    video,
+    onPage,
+  );
+}
+
+async function openLab(page, baseUrl, roomId) {
+  await page.goto(`${baseUrl}/?bubble-lab&room=${encodeURIComponent(roomId)}`);
+  await page.locator(byId('bubble-lab')).waitFor();
+  await page.waitForFunction(() => Boolean(window.__bubbleLab));
+}
+
+const bubbleColor = (page, messageId) =>
+  page.evaluate(
+    (id) =>
+      getComputedStyle(
+        document.querySelector(`[data-testid="others-message-${id}"] [data-testid="others-bubble"]`),
+      ).backgroundColor,
+    messageId,
+  );
+
+/** A finger on the screen, through Chromium's touch input: down, moves in steps, up. */
+async function touchDrag(page, from, to, steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x, y) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function anotherPersonsMessagePlayedToItsEndComesBackListened({
+  page,
+  baseUrl,
+  backend,
+  screenshot,
+}) {
+  const uid = await signIn(backend);
+  const { roomId, others } = await findRoom(backend);
+  const messageId = others[0];
+  await openLab(page, baseUrl, roomId);
+  const row = page.locator(byId(`others-message-${messageId}`));
+  await row.waitFor();
+  assert.equal(await bubbleColor(page, messageId), 'rgba(84, 101, 255, 0.1)');
+  await screenshot('bubbles-1-room');
+
+  const before = await page.evaluate(() => ({ ...window.__bubbleLab.renders }));
+  await row.locator(byId('play-button')).click();
+  await row.getByLabel('stop').waitFor();
+  await screenshot('bubbles-2-playing');
+  // The mark comes back through the room's listener once the message has played out.
+  await page.waitForFunction((id) => {
+    const bubble = document.querySelector(
+      `[data-testid="others-message-${id}"] [data-testid="others-bubble"]`,
+    );
+    return getComputedStyle(bubble).backgroundColor === 'rgba(39, 39, 39, 0.1)';
+  }, messageId);
+  const after = await page.evaluate(() => ({ ...window.__bubbleLab.renders }));
+  const rerendered = Object.keys(after).filter((id) => after[id] !== before[id]);
+  console.log(`      rows re-rendered while ${messageId} played: ${JSON.stringify(rerendered)}`);
+  console.log(`      its commits: ${after[messageId] - before[messageId]}`);
+  assert.deepEqual(rerendered, [messageId]);
+  assert.equal(await row.getByLabel('play').count(), 1);
+
+  const marked = await backend(
+    (local, { roomId, uid, messageId }) => ({
+      mark: local.database.read(`room-groups/en/rooms/${roomId}/finished-messages/${uid}/${messageId}`),
+      calls: local.functions.calls.filter((c) => c.name === 'rooms-set_finished_message').map((c) => c.data),
+    }),
+    { roomId, uid, messageId },
+  );
+  assert.equal(marked.mark, true);
+  assert.equal(marked.calls.length, 1);
+  assert.equal(marked.calls[0].messageId, messageId);
+  assert.equal(marked.calls[0].roomId, roomId);
+  await screenshot('bubbles-3-listened');
+}
+
+export async function aSwipeToTheRightOpensTheThread({ page, baseUrl, backend, screenshot }) {
+  await signIn(backend);
+  const { roomId, others } = await findRoom(backend);
+  await openLab(page, baseUrl, roomId);
+  const bubble = page.locator(byId(`others-message-${others[0]}`)).locator(byId('others-bubble'));
+  await bubble.waitFor();
+  const box = await bubble.boundingBox();
+  const from = { x: box.x + 60, y: box.y + box.height / 2 };
+  // A short drag snaps back; one past 30 opens the thread.
+  await touchDrag(page, from, { x: from.x + 25, y: from.y });
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator(byId('room-thread-page')).count(), 0);
+  await touchDrag(page, from, { x: from.x + 60, y: from.y });
+  await page.locator(byId('room-thread-page')).waitFor();
+  await screenshot('bubbles-4-thread');
+}
+
+export async function theTopicsVideoPlays({ page, baseUrl, backend, screenshot }) {
+  await signIn(backend);
+  const { roomId, topicId } = await findRoom(backend, { video: true });
+  await openLab(page, baseUrl, roomId);
+  const topic = page.locator(byId(`system-message-${topicId}`));
+  await topic.locator(byId('video-attachment')).waitFor();
+  await topic.locator(byId('video-play-icon')).waitFor();
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
+  await screenshot('bubbles-5-topic-video');
+  await topic.locator(byId('video-attachment')).click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video && !video.paused && video.currentTime > 0.3;
+  });
+  await topic.locator(byId('video-play-icon')).waitFor({ state: 'detached' });
+  await screenshot('bubbles-6-topic-video-playing');
+}
+
+export async function theBubblesInCzech({ baseUrl, backend, newPage, screenshot }) {
+  const page = await newPage({ locale: 'cs-CZ' });
+  const uid = await signIn(backend, page);
+  const { roomId, others } = await findRoom(backend, {}, page);
+  // One message in every state: processing, with reactions and replies, and the user's own.
+  const posted = await backend(
+    async (local, { roomId, uid, original }) => {
+      local.jobs.hold();
+      const path = `room-groups/en/rooms/${roomId}/messages/${original}`;
+      local.peers.react(path, { person: 'local-user-owl', emoji: '❤️' });
+      local.peers.react(path, { person: 'local-user-panda', emoji: '👏' });
+      local.peers.post(roomId, { threadId: original });
+      local.jobs.runAll('room-transcript');
+      const processing = local.peers.post(roomId, { person: 'local-user-panda' });
+      const bytes = new Uint8Array(64).map((_, i) => i);
+      await local.storage.upload('rooms/input/e2e.wav', bytes, { customMetadata: { language: 'cs' } });
+      await local.functions.call('rooms-message_send', {
+        roomId,
+        profile: {
+          userId: uid,
+          language: 'cs',
+          username: '{"full":"Brave Bear","emoji":"🐻","color":"#5465FF"}',
+        },
+        topicId: 'day',
+        data: JSON.stringify({
+          waveform: '[]',
+          audioPath: 'rooms/input/e2e.wav',
+          transcript: '',
+          audioLengthInS: 2,
+        }),
+      });
+      await local.save();
+      return processing.messageId;
+    },
+    { roomId, uid, original: others[0] },
+    page,
+  );
+  await openLab(page, baseUrl, roomId);
+  await page
+    .locator(byId(`others-message-${posted}`))
+    .getByText('Zpracovává se...')
+    .waitFor();
+  await page.getByText('1 odpověď').waitFor();
+  await page.getByText('Check the transcript').waitFor();
+  await screenshot('bubbles-7-czech', page);
+}
