@@ -26,7 +26,7 @@ import {
   writeMessages,
   writeRoom,
 } from '@/providers/rooms/__tests__/room_fixtures';
-import { kPhoneMetrics, TopPages } from '@/pages/home/__tests__/home_harness';
+import { kPhoneMetrics, signIn, TopPages } from '@/pages/home/__tests__/home_harness';
 
 import {
   ConversationPlace,
@@ -186,19 +186,7 @@ export async function mountBubbles(options: MountOptions): Promise<Bubbles> {
   const { place = 'room', locale = 'en', anonymous = false } = options;
   await AsyncStorage.clear();
   const backend = installLocalBackend();
-  let uid: string;
-  if (anonymous) {
-    uid = (await backend.auth.signInAnonymously()).uid;
-  } else {
-    const google = await backend.identity.google();
-    uid = (
-      await backend.auth.signInWithCredential({
-        providerId: 'google.com',
-        idToken: google!.idToken!,
-        accessToken: google!.accessToken!,
-      })
-    ).uid;
-  }
+  const uid = await signIn(backend, { anonymous, withNickname: false });
   writeRoom(backend);
   if (options.finished) backend.database.write(`${roomNode}/finished-messages/${uid}`, options.finished);
   writeMessages(

@@ -180,6 +180,22 @@ describe('RoomOthersMessage', () => {
     }
   });
 
+  it('a recording under a second draws a flat wave of 30 bars', async () => {
+    const waveform = [0, 300, 600].map((milis) => ({ second: 0, milis, decibels: 40 }));
+    b = await mountBubbles({ messages: { m1: voiceMessage('m1', { data: { waveform } }) } });
+    const heights = row()
+      .getAllByTestId('audio-wave-bar')
+      .map((bar) => Object.assign({}, ...[bar.props.style].flat(3)).height);
+    expect(heights).toEqual(Array(30).fill(2));
+  });
+
+  // The database keeps no empty lists: an empty waveform arrives as none.
+  it('a message without a waveform keeps the wave’s place empty', async () => {
+    b = await mountBubbles({ messages: { m1: voiceMessage('m1', { data: { waveform: null } }) } });
+    expect(row().queryByTestId('audio-wave')).toBeNull();
+    expect(row().getByText('0:07')).toBeTruthy();
+  });
+
   it('a swipe past 30 opens the thread with the room and the message; a shorter one opens nothing', async () => {
     b = await mountBubbles({ messages: { m1: voiceMessage('m1') } });
     drag('others-message-m1', [10, 25]);
