@@ -4,7 +4,7 @@
 // thread; the topic's video plays; the bubbles in Czech.
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
+import { byId, touchDrag } from '../helpers.mjs';
 
 /** Signs in with the local Google account, as a user who has a nickname. */
 function signIn(backend, onPage) {
@@ -61,21 +61,6 @@ const bubbleColor = (page, messageId) =>
       ).backgroundColor,
     messageId,
   );
-
-/** A finger on the screen, through Chromium's touch input: down, moves in steps, up. */
-async function touchDrag(page, from, to, steps = 8) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x, y) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 export async function anotherPersonsMessagePlayedToItsEndComesBackListened({
   page,
