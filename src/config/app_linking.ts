@@ -119,9 +119,23 @@ export function addressOfState(state: { routes: StackRoute[]; index?: number }):
   return '/';
 }
 
-/** The beginnings of the links that open the app on a phone: its own scheme ("tavoro://"). */
+/**
+ * The beginnings of the links that open the app on a phone: its own scheme ("tavoro://") and the https
+ * hosts of its app links, as the app config gives them to Android (intent filters) and iOS (associated
+ * domains).
+ */
 export function linkPrefixes(): string[] {
-  const scheme = Constants.expoConfig?.scheme;
+  const config = Constants.expoConfig;
+  const scheme = config?.scheme;
   const schemes = typeof scheme === 'string' ? [scheme] : (scheme ?? []);
-  return schemes.map((name) => `${name}://`);
+  const hosts = new Set<string>();
+  for (const filter of config?.android?.intentFilters ?? []) {
+    const data = Array.isArray(filter.data) ? filter.data : filter.data ? [filter.data] : [];
+    for (const { scheme: filterScheme, host } of data) if (filterScheme === 'https' && host) hosts.add(host);
+  }
+  for (const domain of config?.ios?.associatedDomains ?? []) {
+    const host = /^applinks:([^?/]+)/.exec(domain)?.[1];
+    if (host) hosts.add(host);
+  }
+  return [...schemes.map((name) => `${name}://`), ...[...hosts].map((host) => `https://${host}`)];
 }

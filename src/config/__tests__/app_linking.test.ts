@@ -1,9 +1,13 @@
-import { addressOfState, requestOfAddress, stateOfAddress } from '@/config/app_linking';
+import Constants from 'expo-constants';
+
+import { addressOfState, linkPrefixes, requestOfAddress, stateOfAddress } from '@/config/app_linking';
 import type { PageRoute } from '@/config/dynamic_router';
 import { RoomLinks } from '@/config/room_links';
 import { RoomThreadPage } from '@/pages/room-thread/room_thread_page';
 import type { LocalBackend } from '@/platform/local';
 import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+
+import appConfig from '../../../app.json';
 
 describe('reading an address', () => {
   it.each([
@@ -170,5 +174,38 @@ describe('the address of a state', () => {
   it('is "/" for every page while nobody is signed in', async () => {
     await backend.auth.signOut();
     expect(addressOfState({ routes: [{ name: '/' }, { name: '/room' }] })).toBe('/');
+  });
+});
+
+describe('the links that open the app on a phone', () => {
+  const config = Constants.expoConfig as Record<string, unknown>;
+  let before: Record<string, unknown>;
+  beforeEach(() => (before = { ...config }));
+  afterEach(() => {
+    for (const key of Object.keys(config)) delete config[key];
+    Object.assign(config, before);
+  });
+
+  it.each([
+    ['the app config', appConfig.expo, ['tavoro://', 'https://tavoro.app']],
+    ['no links at all', {}, []],
+    [
+      'several schemes, a plain http filter and a developer-mode domain',
+      {
+        scheme: ['tavoro', 'tavoro-dev'],
+        android: {
+          intentFilters: [
+            { action: 'VIEW', data: { scheme: 'http', host: 'old.tavoro.app' } },
+            { action: 'VIEW', data: [{ scheme: 'https', host: 'tavoro.app' }] },
+          ],
+        },
+        ios: { associatedDomains: ['applinks:tavoro.app', 'applinks:beta.tavoro.app?mode=developer'] },
+      },
+      ['tavoro://', 'tavoro-dev://', 'https://tavoro.app', 'https://beta.tavoro.app'],
+    ],
+  ])('from %s', (_c, settings, prefixes) => {
+    for (const key of ['scheme', 'android', 'ios']) delete config[key];
+    Object.assign(config, settings);
+    expect(linkPrefixes()).toEqual(prefixes);
   });
 });
