@@ -178,7 +178,7 @@ describe('the address of a state', () => {
 });
 
 describe('the links that open the app on a phone', () => {
-  const config = Constants.expoConfig as Record<string, unknown>;
+  const config = Constants.expoConfig as unknown as Record<string, unknown>;
   let before: Record<string, unknown>;
   beforeEach(() => (before = { ...config }));
   afterEach(() => {
