@@ -28,6 +28,7 @@ import { useDeviceLocaleName } from '@/platform/device_locale';
 import { installFrameworkErrorHandler } from '@/platform/framework_errors';
 import { configureLottieWasm } from '@/platform/lottie_wasm';
 import { lockPortraitUp } from '@/platform/orientation';
+import { appTitle } from '@/platform/settings';
 import type { Unsubscribe } from '@/platform/types';
 import { AuthProvider } from '@/providers/base/auth';
 import { ConfigProvider } from '@/providers/base/config';
@@ -170,7 +171,7 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
                   <AppNavigatorView
                     observers={observers}
                     theme={appTheme}
-                    title="tavoro"
+                    title={appTitle()}
                     startPage={bubbleLabRequested() ? () => <BubbleLabPage /> : undefined}
                   />
                 )}

@@ -69,4 +69,10 @@ export function testHooksEnabled(): boolean {
   return setting('TEST_HOOKS') === '1';
 }
 
+/** The app's title, as the app config gives it to the web page ("tavoro"). */
+export function appTitle(): string {
+  const config = Constants.expoConfig;
+  return config?.web?.name ?? config?.name ?? '';
+}
+
 export { setting };
