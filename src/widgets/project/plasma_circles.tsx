@@ -3,6 +3,7 @@ import { Animated, Easing, LayoutChangeEvent, StyleSheet, View } from 'react-nat
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
+import { kNativeDriver } from '@/platform/native_driver';
 
 const kCycleMs = 40_000;
 
@@ -98,7 +99,7 @@ export function ColoredPlasmaCircles({
         toValue: 1,
         duration: kCycleMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: kNativeDriver,
       }),
     );
     loop.start();

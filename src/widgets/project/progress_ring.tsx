@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { kNativeDriver } from '@/platform/native_driver';
+
 /**
  * A circular progress indicator: the track, then the value as an arc from the top, clockwise. The arc runs
  * from 0 to the value when first shown, and from the old value to a new one, over `durationMs`. Without a
@@ -53,7 +55,12 @@ export function ProgressRing({
   useEffect(() => {
     if (value !== undefined) return;
     const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: kNativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { AppLocalizations, useTexts } from '@/l10n/app_localizations';
+import { kNativeDriver } from '@/platform/native_driver';
 import { font } from '@/widgets/custom/fonts';
 
 export interface DifficultyLevel {
@@ -50,7 +51,7 @@ export function HomeDifficultyToggle({
       toValue: slot,
       duration: 200,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: kNativeDriver,
     });
     slide.start();
     return () => slide.stop();

@@ -15,6 +15,7 @@ import {
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { AppLocalizations, useTexts } from '@/l10n/app_localizations';
 import type { SidebarDataModel } from '@/model/sidebar/sidebar_data';
+import { kNativeDriver } from '@/platform/native_driver';
 import { font } from '@/widgets/custom/fonts';
 import { Badge } from '@/widgets/project/badge';
 import { ImageAvatar } from '@/widgets/project/image_avatar';
@@ -160,7 +161,7 @@ export function HomeStoriesSidebar({
         toValue: 1,
         duration: 150,
         delay: 10 * order++,
-        useNativeDriver: true,
+        useNativeDriver: kNativeDriver,
       }).start();
     }
   };

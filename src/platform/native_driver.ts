@@ -1,0 +1,2 @@
+/** Whether animations may run on the native animation module: phones have one. */
+export const kNativeDriver = true;
