@@ -87,7 +87,7 @@ function runOtherBenches() {
   return ok;
 }
 
-ensureInstalled();
+await ensureInstalled();
 
 console.log('── web bundle ──');
 const { dir } = exportWeb('dist/bench');

@@ -2,7 +2,7 @@
 // The build runs on the local backend unless EXPO_PUBLIC_BACKEND=firebase and the Firebase settings are given.
 import { ensureInstalled } from './lib/install.mjs';
 import { serveStatic } from './lib/static_server.mjs';
-import { exportWeb } from './lib/web_build.mjs';
+import { exportWebShowingProgress } from './lib/web_build.mjs';
 
 const wanted = process.env.PORT ? Number(process.env.PORT) : 8080;
 if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
@@ -10,10 +10,10 @@ if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
   process.exit(1);
 }
 
-ensureInstalled();
+await ensureInstalled();
 
-console.log('building the web app…');
-const { dir, seconds } = exportWeb('dist/web');
+console.log('building the web app (about half a minute on a first build)…');
+const { dir, seconds } = await exportWebShowingProgress('dist/web');
 console.log(`built in ${seconds.toFixed(1)} s`);
 
 const server = await serveStatic(dir, { port: wanted, fallbackToFreePort: true });

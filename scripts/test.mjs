@@ -80,7 +80,7 @@ function finish(code) {
   process.exit(code);
 }
 
-ensureInstalled();
+await ensureInstalled();
 
 for (const step of steps) {
   console.log(`\n── ${step.name} ──`);

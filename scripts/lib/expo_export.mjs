@@ -1,10 +1,11 @@
 // Runs `expo export` with metro, the same way on every machine.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './install.mjs';
+import { runWithProgress } from './progress.mjs';
 
 /** The command line and environment of one export. */
 function exportCommand(platforms, outDir, env) {
@@ -49,20 +50,13 @@ export function expoExport(platforms, outDir, env = {}) {
   return { dir: path.resolve(root, outDir), seconds: (Date.now() - started) / 1000 };
 }
 
-/** The same, without blocking: exports of several platforms can then run side by side. */
-export function expoExportAsync(platforms, outDir, env = {}) {
+/**
+ * The same, without blocking: exports of several platforms can then run side by side. With a `label`, it
+ * says what it does while it runs: the lines `show` picks from the export's output, else "<label>… N s".
+ */
+export async function expoExportAsync(platforms, outDir, env = {}, { label, show } = {}) {
   const { expo, args, options } = exportCommand(platforms, outDir, env);
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code !== 0) reject(failed(platforms, code ?? signal, stdout, stderr));
-      else resolve({ dir: path.resolve(root, outDir), seconds: (Date.now() - started) / 1000 });
-    });
-  });
+  const result = await runWithProgress(expo, args, { ...options, label, show });
+  if (result.code !== 0) throw failed(platforms, result.code, result.output, '');
+  return { dir: path.resolve(root, outDir), seconds: result.seconds };
 }

@@ -1,8 +1,9 @@
 // Installs the project's packages from package-lock.json when node_modules is missing or no longer matches it.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+
+import { runWithProgress } from './progress.mjs';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url)).replace(/[\\/]$/, '');
 
@@ -22,15 +23,20 @@ export function installNeeded(dir = root) {
   return null;
 }
 
-/** Runs `npm ci` when needed; exits the process if it fails. */
-export function ensureInstalled(dir = root) {
+/** Runs `npm ci` when needed, saying so while it runs; exits the process if it fails. */
+export async function ensureInstalled(dir = root) {
   const reason = installNeeded(dir);
   if (!reason) return false;
-  console.log(`${reason}: running npm ci`);
+  console.log(`${reason}: installing the packages with npm ci (a few minutes on a first run)`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`npm ci failed (exit ${result.status ?? result.signal})`);
+  const result = await runWithProgress(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: dir,
+    label: 'installing',
+    // npm says little: its warnings, and how many packages it added at the end.
+    show: (line) => (line.trim() ? `  ${line.trim()}` : null),
+  });
+  if (result.code !== 0) {
+    console.error(`npm ci failed (exit ${result.code})`);
     process.exit(1);
   }
   return true;

@@ -2,15 +2,34 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { expoExport } from './expo_export.mjs';
+import { expoExport, expoExportAsync } from './expo_export.mjs';
 
 /**
  * Exports the web app into `outDir` (relative to the repository root). `env` adds build settings
  * (EXPO_PUBLIC_* values are inlined into the bundle). Throws when the export fails.
  */
 export function exportWeb(outDir, env = {}) {
-  const built = expoExport(['web'], outDir, env);
+  return withPage(expoExport(['web'], outDir, env), outDir);
+}
+
+function withPage(built, outDir) {
   if (!existsSync(path.join(built.dir, 'index.html')))
     throw new Error(`web export wrote no index.html into ${outDir}`);
   return built;
+}
+
+/** What the export's own lines mean, in a few words; the rest (the list of assets) is left out. */
+export function exportStage(line) {
+  if (/^Starting Metro Bundler/.test(line)) return '  starting the bundler';
+  const bundled = /^Web Bundled (\d+)ms .*\((\d+) modules\)/.exec(line);
+  if (bundled) return `  bundled ${bundled[2]} modules in ${(Number(bundled[1]) / 1000).toFixed(1)} s`;
+  const assets = /^› Assets \((\d+)\)/.exec(line);
+  if (assets) return `  writing the page and its ${assets[1]} assets`;
+  return null;
+}
+
+/** The same export, saying what it does while it runs. */
+export async function exportWebShowingProgress(outDir, env = {}) {
+  const built = await expoExportAsync(['web'], outDir, env, { label: '  building', show: exportStage });
+  return withPage(built, outDir);
 }
