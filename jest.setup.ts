@@ -142,8 +142,18 @@ jest.mock('expo-video', () => {
 
 // The preset runs animation frames back to back (a 0 ms timer), so a looping animation re-renders as fast
 // as the CPU allows and starves the test's own waits on a busy machine. Frames come at a display's pace.
+// A frame is a step of the test's own clock, like an event the test fires: what it changes (an animation's
+// next value, a holder's once-a-frame notice) is rendered inside act(), as React asks of every update in
+// a test. An animation outlives the act() that started it, and React ends each act() with macrotasks of its
+// own in which a frame can come due.
 const frameMs = 16;
+const { act: inStep } = jest.requireActual<typeof import('react')>('react');
+const actEnvironment = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
-  setTimeout(() => callback(Date.now()), frameMs) as unknown as number;
+  setTimeout(() => {
+    // While a waitFor() polls, the library turns the act() environment off; updates need no act() then.
+    if (actEnvironment()) inStep(() => callback(Date.now()));
+    else callback(Date.now());
+  }, frameMs) as unknown as number;
 globalThis.cancelAnimationFrame = (id: number | null | undefined) =>
   clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
