@@ -93,7 +93,7 @@ describe('Modals.showBottomSheet', () => {
   it('closes only the sheet on top; the one below keeps waiting', async () => {
     const below = open<string>({}, 'below');
     const above = open<string>({}, 'above');
-    Modals.closeTop();
+    act(() => Modals.closeTop());
     await expect(above).resolves.toBeUndefined();
     let settled = false;
     void below.then(() => (settled = true));
