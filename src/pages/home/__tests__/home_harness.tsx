@@ -20,6 +20,10 @@ import { ConfigProvider } from '@/providers/base/config';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { NotificationsProvider } from '@/providers/base/notifications';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
+import { RecordProvider } from '@/providers/base/record';
+import { SoundPlayerProvider } from '@/providers/base/sound_player';
+import { SpeechProvider } from '@/providers/base/speech';
+import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
 import { flush, installLocalBackend } from '../../../providers/base/__tests__/local_backend';
@@ -101,6 +105,11 @@ export async function mountApp(harness: Harness, { locale = 'en', top = new TopP
     register(ConfigProvider, () => (holders.config = ConfigProvider.instance())),
     register(NotificationsProvider, () => (holders.notifications = NotificationsProvider.instance())),
     register(AuthProvider, () => (holders.auth = AuthProvider.instance()), false),
+    // The voice holders, which the story and room pages that notifications open look up.
+    register(SpeechProvider, () => SpeechProvider.instance()),
+    register(RecordProvider, () => RecordProvider.instance()),
+    register(SoundPlayerProvider, () => SoundPlayerProvider.instance()),
+    register(MessageSenderProvider, () => MessageSenderProvider.instance()),
   ];
   const view = render(
     <StrictMode>
