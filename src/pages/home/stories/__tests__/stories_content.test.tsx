@@ -62,7 +62,11 @@ async function storiesTab({ locale = 'en', scenes = true } = {}) {
   ({ top } = await mountApp(h, { locale }));
   fireEvent.press(screen.getByTestId('home-tab-stories'));
   await settle();
+  await listBatches();
 }
+
+/** The scene lists render their rows in batches, 50 ms apart: the batches come inside act(). */
+const listBatches = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 // The pager's pages are the window's width.
 const width = Dimensions.get('window').width;
@@ -80,6 +84,7 @@ const swipeTo = async (x: number) => {
     },
   });
   await settle();
+  await listBatches();
 };
 const scrollList = async (y: number) => {
   fireEvent.scroll(screen.getByTestId('stories-page-0'), {
@@ -90,6 +95,7 @@ const scrollList = async (y: number) => {
     },
   });
   await settle();
+  await listBatches();
 };
 const shadowed = () => JSON.stringify(screen.getByTestId('stories-band').props.style).includes('boxShadow');
 const selectedEvents = () =>
