@@ -5,11 +5,16 @@ const home = '[data-testid="home-page"]';
 const backendKey = 'local-backend:v1';
 
 const readItem = (page, key) => page.evaluate((k) => localStorage.getItem(k), key);
-const writeItem = (page, key, value) => page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
+// A file of the same site: while it shows, no app runs whose pending save could overwrite the damage.
+const appless = '/metadata.json';
+async function writeItem(page, key, value) {
+  if (new URL(page.url()).pathname !== appless) await page.goto(new URL(appless, page.url()).href);
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
+}
 
 /** A start after the saved state was damaged: the app must draw a screen, not a blank page. */
 async function restart(page, selector) {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await page.waitForFunction(() => Boolean(window.__localBackend));
   await page.locator(selector).waitFor();
 }
