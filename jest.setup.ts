@@ -23,6 +23,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// --- Digests: the crypto module's digest, computed by Node's own ----------------------------------------------
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { createHash } = jest.requireActual('node:crypto');
+  return {
+    ...actual,
+    digestStringAsync: jest.fn(async (algorithm: string, data: string, options?: { encoding?: string }) => {
+      const hash = createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8');
+      return hash.digest(options?.encoding === 'base64' ? 'base64' : 'hex');
+    }),
+  };
+});
+
 // --- Voice engine: speech recognition, recorder and player modules -------------------------------------------
 // Each mock keeps its listeners so that a test can play the native side: `__emit(event, payload)`.
 type MockListener = (payload: unknown) => void;

@@ -7,3 +7,15 @@ export function command<T>(what: string, run: () => Promise<T>): Promise<T> {
   result.catch((error: unknown) => console.warn(`${what} failed:`, error));
   return result;
 }
+
+/**
+ * Starts side work that goes with an action (an event, a report, a refresh) without waiting for it: its
+ * failure, thrown at once or later, goes to the debug console and never reaches the action.
+ */
+export function alongside(what: string, work: () => Promise<unknown> | void): void {
+  try {
+    work()?.catch((error: unknown) => console.warn(`${what} failed`, error));
+  } catch (error) {
+    console.warn(`${what} failed`, error);
+  }
+}

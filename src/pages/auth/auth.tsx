@@ -14,6 +14,7 @@ import { useNotifier, useReadProvider } from '@/providers/base/provider_scope';
 import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 import { StoreService } from '@/services/fire/store';
 import { AuthAnalytics } from '@/utils/analytics/auth_analytics';
+import { alongside } from '@/utils/command';
 import { ColoredPlasmaCircles } from '@/widgets/project/plasma_circles';
 import {
   LinkedSlideNavigator,
@@ -36,15 +37,6 @@ import { kHorizontalSwipeArea } from './widgets/swipe_area';
 
 const kNextAreaHeight = 88;
 const kStepRoutes = Object.values(kOnboardingRoutes);
-
-/** Side work whose failure must not stop onboarding: it goes to the console. */
-function alongside(what: string, work: () => Promise<unknown>): void {
-  try {
-    work().catch((error) => console.warn(`${what} failed`, error));
-  } catch (error) {
-    console.warn(`${what} failed`, error);
-  }
-}
 
 /**
  * The first-run screen: up to seven steps in a nested navigator, with the page indicator over them, the

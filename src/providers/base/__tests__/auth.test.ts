@@ -382,7 +382,7 @@ describe('provider sign-in', () => {
     const credential = signIn.mock.calls[0][0];
     expect(scopes).toEqual(['email', 'fullName']);
     expect(credential.rawNonce).toHaveLength(32);
-    expect(nonce).toBe(sha256ofString(credential.rawNonce!));
+    expect(nonce).toBe(await sha256ofString(credential.rawNonce!));
   });
 
   it('a Facebook ID token (limited login) is signed in with the raw nonce whose digest the login got', async () => {
@@ -401,7 +401,7 @@ describe('provider sign-in', () => {
       idToken: 'local-facebook-account',
       rawNonce: expect.any(String),
     });
-    expect(nonce).toBe(sha256ofString(credential.rawNonce!));
+    expect(nonce).toBe(await sha256ofString(credential.rawNonce!));
   });
 
   it('a pop-up answer (browsers) becomes a credential without tokens that carries the scopes', async () => {
@@ -494,7 +494,7 @@ describe('generateNonce and sha256ofString', () => {
     ['č', '391a70de1fdee94a0bbd51f7b11a7712c435b0d3c74ce5eadd51ba91ba006bf5'],
     // Sixteen blocks.
     ['a'.repeat(1000), '41edece42d63e8d9bf515a9ba6932e1c20cbc9f5a5d134645adb5db1b9737ea3'],
-  ])('hashes %j', (input, digest) => {
-    expect(sha256ofString(input)).toBe(digest);
+  ])('hashes %j', async (input, digest) => {
+    expect(await sha256ofString(input)).toBe(digest);
   });
 });

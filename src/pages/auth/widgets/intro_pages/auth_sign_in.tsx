@@ -4,19 +4,18 @@ import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { services } from '@/platform';
-import { isIos } from '@/platform/device';
 import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
 import { ProgressRing } from '@/widgets/project/progress_ring';
-import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_button';
 
 import { CheckboxTile } from '../email_checkbox';
 import { kPictures } from '../pictures';
 
 import { useProviderSignIn } from '../provider_sign_in';
+import { ProviderSignInButtons } from '../provider_sign_in_buttons';
 import { TermsLine } from '../terms_line';
 import { IntroPicture } from './intro_page';
 
@@ -76,28 +75,7 @@ export function AuthPageSignIn({ callback }: { callback: () => void }) {
     </View>
   ) : (
     <View style={styles.buttons}>
-      <CustomLoginButton
-        text={t.signInGoogle}
-        type={LoginButtonType.Google}
-        onTap={() => void providerSignIn(() => auth.googleSignIn())}
-        testID="sign-in-google"
-      />
-      <CustomLoginButton
-        text={t.signInFacebook}
-        type={LoginButtonType.Facebook}
-        onTap={() => void providerSignIn(() => auth.facebookSignIn())}
-        testID="sign-in-facebook"
-      />
-      {isIos() && (
-        <View style={styles.apple}>
-          <CustomLoginButton
-            text={t.signInApple}
-            type={LoginButtonType.Apple}
-            onTap={() => void providerSignIn(() => auth.appleSignIn())}
-            testID="sign-in-apple"
-          />
-        </View>
-      )}
+      <ProviderSignInButtons signIn={providerSignIn} testIDPrefix="sign-in" />
       <View style={styles.skip}>
         <CustomFlatButton color={SharedColors.purple} onTap={() => void skip()} testID="sign-in-skip">
           <Text style={styles.skipText}>{t.skip}</Text>
@@ -125,7 +103,6 @@ const styles = StyleSheet.create({
   title: { ...font('Lora', 700), fontSize: 28, color: SharedColors.black, textAlign: 'center' },
   buttons: { alignSelf: 'stretch' },
   spinnerBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  apple: { height: 58 },
   // A light surface under the button's tint, so that the purple text stays readable over the moving colours.
   skip: {
     height: 48,

@@ -5,12 +5,9 @@ import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { CheckboxTile } from '@/pages/auth/widgets/email_checkbox';
 import { useProviderSignIn } from '@/pages/auth/widgets/provider_sign_in';
+import { ProviderSignInButtons } from '@/pages/auth/widgets/provider_sign_in_buttons';
 import { openLegalDocument } from '@/pages/auth/widgets/terms_line';
-import { isIos } from '@/platform/device';
-import { AuthProvider } from '@/providers/base/auth';
-import { useReadProvider } from '@/providers/base/provider_scope';
 import { font } from '@/widgets/custom/fonts';
-import { CustomLoginButton, LoginButtonType } from '@/widgets/custom/login_button';
 import { CustomRaisedButton } from '@/widgets/custom/raised_button';
 import { ProgressRing } from '@/widgets/project/progress_ring';
 import { SvgAsset } from '@/widgets/project/svg_asset';
@@ -18,7 +15,6 @@ import { SvgAsset } from '@/widgets/project/svg_asset';
 /** The first page of the nickname sheet: sign in with a provider, or go on when already signed in. */
 export function NicknameDialogLogin({ callback, isLogged }: { callback: () => void; isLogged: boolean }) {
   const t = useTexts();
-  const auth = useReadProvider(AuthProvider);
   const screen = useWindowDimensions();
   const [email, setEmail] = useState(true);
   const [loading, setLoading] = useState(false);
@@ -42,26 +38,7 @@ export function NicknameDialogLogin({ callback, isLogged }: { callback: () => vo
         testID="nickname-email-checkbox"
       />
       <View style={styles.buttons}>
-        <CustomLoginButton
-          text={t.signInGoogle}
-          type={LoginButtonType.Google}
-          onTap={() => void logging(() => auth.googleSignIn())}
-          testID="nickname-sign-in-google"
-        />
-        <CustomLoginButton
-          text={t.signInFacebook}
-          type={LoginButtonType.Facebook}
-          onTap={() => void logging(() => auth.facebookSignIn())}
-          testID="nickname-sign-in-facebook"
-        />
-        {isIos() && (
-          <CustomLoginButton
-            text={t.signInApple}
-            type={LoginButtonType.Apple}
-            onTap={() => void logging(() => auth.appleSignIn())}
-            testID="nickname-sign-in-apple"
-          />
-        )}
+        <ProviderSignInButtons signIn={logging} testIDPrefix="nickname-sign-in" />
       </View>
     </View>
   );
