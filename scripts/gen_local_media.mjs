@@ -2,8 +2,9 @@
 // videos (ffmpeg, H.264) and small pictures (PNG), and writes the name-to-asset table
 // src/platform/local/content/media.ts. Needs espeak-ng and ffmpeg on the PATH. Run after changing the pack:
 //   node scripts/gen_local_media.mjs && npx prettier --write src/platform/local/content/media.ts
+// With --only-missing, files that exist already are kept as they are (the table is written whole).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,7 +51,19 @@ for (const topic of [...rooms.dayTopics, ...rooms.questionRooms]) {
 }
 say(rooms.transcript.audio, rooms.transcript.text, modelVoice);
 say(rooms.nativeFallback.audio, rooms.nativeFallback.text, modelVoice);
-for (const word of Object.keys(dictionary.words)) say(`word-${word}`, word, 'en-us');
+// A pronunciation of every dictionary word and of every word of the sentences offered in the scenes (the
+// words a results page lists), by the plain form the backend looks them up by.
+const plainWord = (word) =>
+  word
+    .toLowerCase()
+    .replace(/^[^\p{L}\p{N}']+|[^\p{L}\p{N}']+$/gu, '')
+    .replace(/’/g, "'");
+const offeredWords = scenes.flatMap((scene) =>
+  scene.turns.flatMap((turn) => turn.answers.flatMap((answer) => (answer.text ?? '').split(/\s+/))),
+);
+for (const word of new Set([...Object.keys(dictionary.words), ...offeredWords.map(plainWord)])) {
+  if (word.length > 0) say(`word-${word}`, word, 'en-us');
+}
 
 // Pictures drawn from a few shapes: a face on a coloured ground for people, simple scenes for the rest.
 const faces = {
@@ -90,6 +103,8 @@ function pictureFilter(name) {
 }
 
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+const onlyMissing = process.argv.includes('--only-missing');
+const wanted = (kind, name, ext) => !onlyMissing || !existsSync(path.join(out, kind, `${name}.${ext}`));
 const work = mkdtempSync(path.join(tmpdir(), 'local-media-'));
 for (const dir of ['audio', 'video', 'images']) mkdirSync(path.join(out, dir), { recursive: true });
 
@@ -98,6 +113,7 @@ function speak(text, voice, wav) {
 }
 
 for (const name of images) {
+  if (!wanted('images', name, 'png')) continue;
   const [source, filter] = pictureFilter(name);
   run('ffmpeg', [
     '-y',
@@ -113,6 +129,7 @@ for (const name of images) {
   ]);
 }
 for (const [name, { text, voice }] of audio) {
+  if (!wanted('audio', name, 'mp3')) continue;
   const wav = path.join(work, `${name}.wav`);
   speak(text, voice, wav);
   run('ffmpeg', [
@@ -129,6 +146,7 @@ for (const [name, { text, voice }] of audio) {
   ]);
 }
 for (const [name, { text, voice, photo }] of videos) {
+  if (!wanted('video', name, 'mp4')) continue;
   const wav = path.join(work, `${name}.wav`);
   speak(text, voice, wav);
   // The character's picture above a live trace of its voice, on the screen's dark grey.

@@ -1,7 +1,7 @@
 // Runs `expo export` with metro, the same way on every machine.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './install.mjs';
@@ -11,13 +11,16 @@ import { runWithProgress } from './progress.mjs';
 function exportCommand(platforms, outDir, env) {
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  // Metro's transform cache does not notice a change of an inlined EXPO_PUBLIC_* value, so each set of values
-  // gets a cache of its own (metro keeps it under the temporary folder).
-  const settings = Object.keys(buildEnv)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'NODE_ENV')
-    .sort()
-    .map((k) => `${k}=${buildEnv[k]}`)
-    .join('\n');
+  // Metro's transform cache does not notice a change of an inlined EXPO_PUBLIC_* value, nor of the app config
+  // that the constants module inlines, so each set of values and each config gets a cache of its own (metro
+  // keeps it under the temporary folder).
+  const settings = [
+    ...Object.keys(buildEnv)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'NODE_ENV')
+      .sort()
+      .map((k) => `${k}=${buildEnv[k]}`),
+    ...['app.json', 'app.config.ts'].map((file) => readFileSync(path.join(root, file), 'utf8')),
+  ].join('\n');
   const cacheDir = path.join(
     root,
     'node_modules',

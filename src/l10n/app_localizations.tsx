@@ -148,6 +148,13 @@ export interface AppLocalizations {
   /** Follows the number of replies, as in "3 replies". */
   readonly bubbleReplies: string;
   readonly videoReload: string;
+
+  // The story sheets: options, video sharing, translation
+  readonly storyShowPreviousMessages: string;
+  readonly storyResetConversation: string;
+  readonly storyResetFailed: string;
+  readonly storyShareUnavailable: string;
+  readonly storyTranslatedBy: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

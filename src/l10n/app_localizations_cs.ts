@@ -146,4 +146,11 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly bubbleOneReply = '1 odpověď';
   readonly bubbleReplies = ' odpovědí';
   readonly videoReload = 'Načíst znovu';
+
+  // The story sheets: options, video sharing, translation
+  readonly storyShowPreviousMessages = 'Zobrazit předchozí zprávy';
+  readonly storyResetConversation = 'Začni od začátku';
+  readonly storyResetFailed = 'Konverzaci se nepodařilo začít od začátku. Zkus to znovu.';
+  readonly storyShareUnavailable = 'Toto video teď nelze sdílet.';
+  readonly storyTranslatedBy = 'Přeloženo pomocí';
 }

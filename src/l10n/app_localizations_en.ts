@@ -146,4 +146,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly bubbleOneReply = 'one reply';
   readonly bubbleReplies = ' replies';
   readonly videoReload = 'Reload';
+
+  // The story sheets: options, video sharing, translation
+  readonly storyShowPreviousMessages = 'Show previous messages';
+  readonly storyResetConversation = 'Reset conversation';
+  readonly storyResetFailed = 'The conversation could not be reset. Try again.';
+  readonly storyShareUnavailable = 'This video cannot be shared right now.';
+  readonly storyTranslatedBy = 'Translated by';
 }

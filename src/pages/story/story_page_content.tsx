@@ -14,8 +14,10 @@ import { CustomAppBars } from '@/widgets/custom/app_bars';
 import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
 
 import { ChatStoryMain } from './chat_story_main';
-import { storySheets } from './story_sheets';
 import { StoryAppBar } from './widgets/story_app_bar';
+import { StoryOptionsModal } from './widgets/story_options_modal';
+import { openStoryShareVideo } from './widgets/story_share_video_dialog';
+import { openStoryTranslate } from './widgets/story_translate_modal';
 
 const warn = (what: string) => (error: unknown) => console.warn(what, error);
 const analytics = () => new StoryAnalytics(services().analytics);
@@ -57,28 +59,26 @@ export function StoryPageContent() {
   const chat = useReadProvider(StoryChatProvider);
   const language = useReadProvider(LanguageSettingsProvider);
   const texts = useTexts();
+  const navigator = useAppNavigator();
   const sceneType = useProviderSelector(StoryChatProvider, (c) => c.sceneType);
 
   const chatOptions = async () => {
     const isDevelopment = (await services().packageInfo.read()).packageName.includes('development');
     Modals.showBottomSheet(
-      storySheets.options({
-        sceneType: chat.sceneType,
-        sceneId: chat.id,
-        name: chat.name,
-        photo: chat.photo,
-        progress: chat.progress,
-        isDevelopment,
-        onReset: () => chat.reset(),
-        onLog: changeToLogChat,
-      }),
+      <StoryOptionsModal
+        sceneType={chat.sceneType}
+        sceneId={chat.id}
+        name={chat.name}
+        photo={chat.photo}
+        progress={chat.progress}
+        isDevelopment={isDevelopment}
+        onReset={() => chat.reset()}
+        // The tile closes its own sheet after this.
+        onLog={() => chat.setToLog()}
+        navigator={navigator}
+      />,
       { title: texts.storyChatOptions },
     ).catch(warn('Options sheet failed'));
-  };
-
-  const changeToLogChat = () => {
-    chat.setToLog();
-    Modals.closeTop();
   };
 
   const openShareVideoDialog = () => {
@@ -86,22 +86,16 @@ export function StoryPageContent() {
     analytics()
       .logShareVideoOpen(chat.id ?? '')
       .catch(warn('Not logged'));
-    Modals.showBottomSheet(
-      storySheets.shareVideo({ videoUrl: chat.currentVideo.text, text: chat.currentText?.text }),
-      { title: 'Share this video' },
-    ).catch(warn('Share sheet failed'));
+    openStoryShareVideo({ videoUrl: chat.currentVideo.text ?? '', text: chat.currentText?.text }).catch(
+      warn('Share sheet failed'),
+    );
   };
 
   const openTranslatePanel = (sentence: string | undefined) => {
     if (sentence === undefined) return;
-    Modals.showBottomSheet(
-      storySheets.translate({
-        sentence,
-        sceneId: chat.id,
-        turnId: chat.currentTurnId,
-        languageCode: language.code,
-      }),
-      { title: texts.storyTranslate },
+    openStoryTranslate(
+      { sentence, sceneId: chat.id, turnId: chat.currentTurnId, languageCode: language.code },
+      texts.storyTranslate,
     ).catch(warn('Translation sheet failed'));
   };
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import type { ChatReplyModel } from '@/model/chat/chat_reply';
@@ -7,6 +7,8 @@ import { useReadProvider } from '@/providers/base/provider_scope';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
 import { font } from '@/widgets/custom/fonts';
 import { ChatBubble } from '@/widgets/project/chat_bubble';
+
+import { StoryTesting } from './widgets/story_testing';
 
 /** What the scene's content is given by the screen body. */
 export interface StorySceneContentProps {
@@ -82,12 +84,11 @@ function lineOf(reply: ChatReplyModel): string {
  * ("log"). Each kind's own view takes its place here.
  */
 export function StorySceneContent({ sceneType, ...props }: StorySceneContentProps & { sceneType: string }) {
-  if (sceneType === 'log') return <View style={styles.fill} testID="story-testing" />;
+  if (sceneType === 'log') return <StoryTesting />;
   return <PlainMessages {...props} />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: 12, paddingTop: 110, paddingBottom: 12 },
   own: { alignSelf: 'flex-end', marginVertical: 4 },

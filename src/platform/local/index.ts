@@ -30,9 +30,10 @@ export function localServices(backend: LocalBackend): Services {
     messaging: backend.messaging,
     links: backend.links,
     preferences: new StoragePreferences(),
-    // The local build is a development build, with the development tools of the screens.
+    // The local build is a development build (with the screens' development tools) unless a build says
+    // otherwise.
     packageInfo: new FixedPackageInfo({
-      packageName: setting('LOCAL_PACKAGE_NAME') ?? 'app.tavoro',
+      packageName: setting('LOCAL_PACKAGE_NAME') ?? 'app.tavoro.development',
       version: '1.0.0',
       buildNumber: '1',
     }),

@@ -46,9 +46,4 @@ export class WordTranslation extends ChangeNotifier {
   close(): void {
     this.closed = true;
   }
-
-  /** The sheet is shown again (a view mounted anew under the same state). */
-  reopen(): void {
-    this.closed = false;
-  }
 }

@@ -73,6 +73,7 @@ function assetUrl(module: number | undefined, what: string): string {
   return base === undefined || /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : new URL(uri, base).href;
 }
 
+export const hasAudio = (name: string) => audioAssets[name] !== undefined;
 export const audioUrl = (name: string) => assetUrl(audioAssets[name], `audio "${name}"`);
 export const videoUrl = (name: string) => assetUrl(videoAssets[name], `video "${name}"`);
 export const imageUrl = (name: string) => assetUrl(imageAssets[name], `picture "${name}"`);

@@ -5,6 +5,7 @@ import type { LocalBackend } from '../backend';
 import {
   addPractice,
   callerOf,
+  hasAudio,
   idOf,
   imageUrl,
   invalid,
@@ -377,7 +378,8 @@ function reset(backend: LocalBackend, uid: string, request: Json): null {
 function wordAudio(request: Json): Json {
   idOf(request, 'sceneId');
   const word = plainWord(textOf(request, 'word'));
-  const known = dictionary.words[word] ? word : dictionary.aliases[word];
+  // The word's own recording, else that of the word it is a form of.
+  const known = [word, dictionary.aliases[word]].find((w) => w !== undefined && hasAudio(`word-${w}`));
   if (!known) return {};
   const url = voiceOf(`word-${known}`)['neutral'];
   return isJson(url) ? { normal: url['normal'], slow: url['normal'] } : {};

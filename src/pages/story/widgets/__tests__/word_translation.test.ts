@@ -94,12 +94,4 @@ describe('a closed sheet', () => {
     state.select('city');
     expect(translator.asked).toEqual(['live']);
   });
-
-  it('shown again takes the answer of its request', async () => {
-    state.select('live');
-    state.close();
-    state.reopen();
-    await translator.answer('live', ['žít']);
-    expect(shown()).toEqual(['žít']);
-  });
 });

@@ -15,6 +15,7 @@ import { NicknameModel } from '@/model/rooms/nickname';
 import { installServices } from '@/platform';
 import { MemoryFiles } from '@/platform/files';
 import { LocalBackend, localServices } from '@/platform/local';
+import { scenes } from '@/platform/local/handlers/content';
 import { Timestamp } from '@/platform/timestamp';
 import { DatabaseService } from '@/services/fire/database';
 import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
@@ -317,11 +318,29 @@ describe('the scene functions', () => {
     const message = await story().translateWordApp('de', 'r1', undefined, 'm1', 'I love coffee');
     expect(message?.forms.map((f) => f.translated)).toEqual(['I love der Kaffee']);
     expect((await story().translateWordApp('ja', 'r1', undefined, 'm1', 'coffee'))?.forms).toEqual([]);
+
+    // A word of three forms, the last with an example that has no translation.
+    const start = await story().translateWordApp(
+      'cs',
+      'city-tour',
+      'Shall we start the tour?',
+      'city-1',
+      'start',
+    );
+    expect(start?.forms.map((f) => f.translated)).toEqual(['začít', 'začátek', 'nastartovat']);
+    expect(start?.forms[2].examples[0]).toMatchObject({ sourceTerm: 'start', targetPrefix: undefined });
   });
 
   it('give a known word its recording and the share sheet its video', async () => {
     expect(await story().getWordAudioUrl('coffee-order', 'Coffee!')).toEqual(expect.any(String));
     expect(await story().getWordAudioUrl('coffee-order', 'zebra')).toBeUndefined();
+    // Every word of the sentences a scene offers can be heard on a results page.
+    const offered = scenes.flatMap((s) => s.turns.flatMap((t) => t.answers.map((a) => [s.id, a.text ?? ''])));
+    for (const [sceneId, sentence] of offered) {
+      for (const word of sentence.split(' ').filter((w) => w.length > 0)) {
+        expect([word, await story().getWordAudioUrl(sceneId, word)]).toEqual([word, expect.any(String)]);
+      }
+    }
     expect(await story().getWatermarkedVideo('https://example.com/v.mp4')).toBe('https://example.com/v.mp4');
   });
 });
