@@ -8,7 +8,7 @@ import { runningLocalBackend } from '@/platform/bootstrap';
 import { LocalBackend } from '@/platform/local';
 import { StoragePreferences } from '@/platform/preferences_storage';
 import { Timestamp } from '@/platform/timestamp';
-import { flush } from '@/providers/base/__tests__/local_backend';
+import { flush } from '@/__tests__/helpers/local_backend';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { NotificationsProvider } from '@/providers/base/notifications';
 import { LocalDatabase } from '@/utils/local_database';

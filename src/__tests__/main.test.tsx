@@ -6,7 +6,7 @@ import { appRegistrations, initFirebase, resolveLocale, signInRestored } from '@
 import type { Auth, AuthUser } from '@/platform/auth';
 import { runningLocalBackend } from '@/platform/bootstrap';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { AuthProvider } from '@/providers/base/auth';
 import { ConfigProvider } from '@/providers/base/config';
 import { NotificationsProvider } from '@/providers/base/notifications';

@@ -5,7 +5,7 @@ import type { PageRoute } from '@/config/dynamic_router';
 import { RoomLinks } from '@/config/room_links';
 import { RoomThreadPage } from '@/pages/room-thread/room_thread_page';
 import type { LocalBackend } from '@/platform/local';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 import appConfig from '../../../app.json';
 

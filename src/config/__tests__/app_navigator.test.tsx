@@ -8,7 +8,7 @@ import { AppNavigator, AppNavigatorView, useAppNavigator } from '@/config/app_na
 import { DynamicRouter, RouteArgumentError } from '@/config/dynamic_router';
 import { RoomModel } from '@/model/rooms/room';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 // Everybody is signed in here.
 jest.mock('@/pages/auth/auth', () => ({ AuthPage: () => null }));

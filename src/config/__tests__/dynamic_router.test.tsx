@@ -8,7 +8,7 @@ import { RoomPage } from '@/pages/room/room_page';
 import { RoomThreadPage } from '@/pages/room-thread/room_thread_page';
 import { StoryPage } from '@/pages/story/story_page';
 import type { LocalBackend } from '@/platform/local';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 type Doc = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { AppNavigator, AppNavigatorView } from '@/config/app_navigator';
 import { DynamicRouter } from '@/config/dynamic_router';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 jest.mock('@/pages/auth/auth', () => ({ AuthPage: () => null }));
 

@@ -8,7 +8,7 @@ import { services } from '@/platform';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 
-import { installLocalBackend } from '../../providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 let languages: LanguageSettingsProvider;
 

@@ -3,7 +3,7 @@ import { UserMainSettingsModel } from '@/model/auth/user_main_settings';
 import { UserSettingsModel } from '@/model/auth/user_settings';
 import { UserStatsModel } from '@/model/auth/user_stats';
 import { NotificationDataModel } from '@/model/notification/notification';
-import { failingKey } from './record_test_utils';
+import { failingKey } from '@/__tests__/helpers/record_test_utils';
 
 type Doc = Record<string, unknown>;
 

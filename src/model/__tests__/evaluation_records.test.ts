@@ -3,7 +3,7 @@ import { UserAudioDataModel } from '@/model/chat/user_audio_data';
 import { STTAlternative, WordInfoModel, WordState } from '@/model/evaluation/word_info';
 import { WordFormModel } from '@/model/translator/word_form';
 import { WordTranslateDataModel } from '@/model/translator/word_translate_data';
-import { failingKey, lineAudio } from './record_test_utils';
+import { failingKey, lineAudio } from '@/__tests__/helpers/record_test_utils';
 
 describe('WordInfoModel', () => {
   // Evaluated words as the scoring function returns them: "extra" comes back in either form.

@@ -7,7 +7,7 @@ import { SuggestionModel } from '@/model/rooms/suggestion';
 import { UserProfileModel } from '@/model/rooms/user_profile';
 import { RoomsWordsVoiceStampModel } from '@/model/rooms/words_voice_stamp';
 import { Timestamp } from '@/platform/timestamp';
-import { failingKey, lineAudio } from './record_test_utils';
+import { failingKey, lineAudio } from '@/__tests__/helpers/record_test_utils';
 
 type Doc = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { SceneEndModel } from '@/model/chat/scene_end';
 import { WordState } from '@/model/evaluation/word_info';
 import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
 import { Timestamp } from '@/platform/timestamp';
-import { failingKey, lineAudio } from './record_test_utils';
+import { failingKey, lineAudio } from '@/__tests__/helpers/record_test_utils';
 
 type Doc = Record<string, unknown>;
 

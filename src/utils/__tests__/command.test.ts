@@ -1,6 +1,6 @@
 import { alongside } from '@/utils/command';
 
-import { flush } from '../../providers/base/__tests__/local_backend';
+import { flush } from '@/__tests__/helpers/local_backend';
 
 describe('alongside', () => {
   let warn: jest.SpyInstance;

@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 
 import { AuthPageSignIn } from '@/pages/auth/widgets/intro_pages/auth_sign_in';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 
-import { callsOf, renderWithApp } from './harness';
+import { callsOf, renderWithApp } from '@/__tests__/helpers/app_harness';
 
 let backend: LocalBackend;
 const saveToEmailList = AuthFunctionsService.prototype.saveToEmailList;

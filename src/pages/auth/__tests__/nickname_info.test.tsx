@@ -3,9 +3,9 @@ import React from 'react';
 
 import { AuthPageNicknameInfo } from '@/pages/auth/widgets/intro_pages/nickname_info';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
-import { callsOf, renderWithApp, storedNickname } from './harness';
+import { callsOf, renderWithApp, storedNickname } from '@/__tests__/helpers/app_harness';
 
 let backend: LocalBackend;
 

@@ -19,12 +19,12 @@ import {
   setUpHome,
   signIn,
   tearDownHome,
-} from './home_harness';
+} from '@/__tests__/helpers/home_harness';
 
 jest.mock('@/pages/home/rooms/rooms_content', () => {
   const { View } = jest.requireActual('react-native');
   const { useAppNavigator } = jest.requireActual('@/config/app_navigator');
-  const { probe: handle } = jest.requireActual('./home_harness');
+  const { probe: handle } = jest.requireActual('@/__tests__/helpers/home_harness');
   return {
     HomeRoomsPage: function RoomsTab() {
       handle.navigator = useAppNavigator();

@@ -6,12 +6,21 @@ import { refreshScenes } from '@/pages/home/home_page';
 import { services } from '@/platform';
 import type { FixedPackageInfo } from '@/platform/package_info';
 
-import { Harness, mountApp, probe, settle, setUpHome, sheetGone, signIn, tearDownHome } from './home_harness';
+import {
+  Harness,
+  mountApp,
+  probe,
+  settle,
+  setUpHome,
+  sheetGone,
+  signIn,
+  tearDownHome,
+} from '@/__tests__/helpers/home_harness';
 
 jest.mock('@/pages/home/rooms/rooms_content', () => {
   const { View: RNView } = jest.requireActual('react-native');
   const { useAppNavigator } = jest.requireActual('@/config/app_navigator');
-  const { probe: handle } = jest.requireActual('./home_harness');
+  const { probe: handle } = jest.requireActual('@/__tests__/helpers/home_harness');
   return {
     HomeRoomsPage: function RoomsTab() {
       handle.navigator = useAppNavigator();

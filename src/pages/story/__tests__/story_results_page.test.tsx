@@ -9,8 +9,8 @@ import { WordInfoModel, WordState } from '@/model/evaluation/word_info';
 import { StoryResultsPage } from '@/pages/story/story_results_page';
 import type { LocalBackend } from '@/platform/local';
 import { ensureScenes } from '@/platform/local/handlers/story';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
-import { FakePlayer, textBytes } from '@/providers/base/__tests__/voice_fakes';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
+import { FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 

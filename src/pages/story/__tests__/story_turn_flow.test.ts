@@ -11,8 +11,8 @@ import {
   ScriptedPermissions,
   ScriptedSpeechRecognition,
 } from '@/platform/scripted_voice';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
-import { FakePlayer } from '@/providers/base/__tests__/voice_fakes';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
+import { FakePlayer } from '@/__tests__/helpers/voice_fakes';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { Evaluation, SpeechProvider } from '@/providers/base/speech';
 import { StoryChatFields, StoryChatProvider } from '@/providers/stories/story_chat';

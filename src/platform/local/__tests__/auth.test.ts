@@ -2,7 +2,7 @@ import type { AuthCredential, AuthUser } from '@/platform/auth';
 import { AuthError } from '@/platform/auth';
 import { LocalAuth, LocalIdentityProviders } from '@/platform/local/auth';
 
-import { flush } from './flush';
+import { flush } from '@/__tests__/helpers/local_backend';
 
 type Provider = 'google' | 'apple' | 'facebook';
 

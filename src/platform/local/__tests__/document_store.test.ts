@@ -3,7 +3,7 @@ import { Faults } from '@/platform/local/faults';
 import { LocalDocumentStore } from '@/platform/local/document_store';
 import { Timestamp } from '@/platform/timestamp';
 
-import { flush } from './flush';
+import { flush } from '@/__tests__/helpers/local_backend';
 
 const rooms = 'room-groups/en/rooms';
 const day = new Date(2024, 4, 13).getTime();

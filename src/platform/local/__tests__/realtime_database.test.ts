@@ -2,7 +2,7 @@ import { Faults } from '@/platform/local/faults';
 import { LocalRealtimeDatabase } from '@/platform/local/realtime_database';
 import { Timestamp } from '@/platform/timestamp';
 
-import { flush } from './flush';
+import { flush } from '@/__tests__/helpers/local_backend';
 
 const messages = 'room-groups/en/rooms/r1/messages';
 const message = (text: string) => ({

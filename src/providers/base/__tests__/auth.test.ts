@@ -2,7 +2,7 @@ import { AuthError, IdentityProviders } from '@/platform/auth';
 import type { LocalBackend } from '@/platform/local';
 import { AuthProvider, AuthStatus, generateNonce, sha256ofString } from '@/providers/base/auth';
 
-import { countNotifications, flush, installLocalBackend } from './local_backend';
+import { countNotifications, flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 let backend: LocalBackend;
 let holder: AuthProvider | undefined;

@@ -1,7 +1,7 @@
 import type { LocalBackend } from '@/platform/local';
 import { ConfigProvider } from '@/providers/base/config';
 
-import { countNotifications, flush, installLocalBackend } from './local_backend';
+import { countNotifications, flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 let backend: LocalBackend;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import { services } from '@/platform';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 
-import { countNotifications, flush, installLocalBackend } from './local_backend';
+import { countNotifications, flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(), useLocales: jest.fn() }));
 

@@ -5,7 +5,7 @@ import type { LocalBackend } from '@/platform/local';
 import type { NotificationPermission, RemoteMessage } from '@/platform/messaging';
 import { NotificationsProvider } from '@/providers/base/notifications';
 
-import { countNotifications, flush, installLocalBackend } from './local_backend';
+import { countNotifications, flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 let backend: LocalBackend;
 let holder: NotificationsProvider | undefined;

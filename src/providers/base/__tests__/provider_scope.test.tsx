@@ -11,7 +11,7 @@ import {
   useProviderSelector,
 } from '@/providers/base/provider_scope';
 
-import { flush } from './local_backend';
+import { flush } from '@/__tests__/helpers/local_backend';
 
 /** A per-screen holder that counts itself: made, disposed, and its room's ticks. */
 class ProbeProvider extends ChangeNotifier {

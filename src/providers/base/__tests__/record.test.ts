@@ -4,8 +4,8 @@ import { ScriptedPermissions } from '@/platform/scripted_voice';
 import * as uuid from '@/platform/uuid';
 import { RecordProvider } from '@/providers/base/record';
 
-import { flush } from './local_backend';
-import { FakeRecorder } from './voice_fakes';
+import { flush } from '@/__tests__/helpers/local_backend';
+import { FakeRecorder } from '@/__tests__/helpers/voice_fakes';
 
 const recordingPath =
   /^\/temporary\/recordings\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.wav$/;

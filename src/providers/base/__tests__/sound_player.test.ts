@@ -1,8 +1,8 @@
 import { LocalCrashReporting } from '@/platform/local/services';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 
-import { flush } from './local_backend';
-import { Deferred, FakePlayer, textBytes } from './voice_fakes';
+import { flush } from '@/__tests__/helpers/local_backend';
+import { Deferred, FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
 
 const line = (n: number) => `https://media.example.test/scenes/cafe/line-${n}.mp3`;
 

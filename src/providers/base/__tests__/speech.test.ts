@@ -9,7 +9,7 @@ import { recognitionResult } from '@/platform/speech_engine';
 import type { SpeechRecognitionResult } from '@/platform/speech_recognition';
 import { Evaluation, SpeechProvider } from '@/providers/base/speech';
 
-import { installLocalBackend } from './local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 const { Correct: C, Incorrect: I, Multiple: M, Missed: X, Initial: N } = WordState;
 

@@ -7,7 +7,7 @@ import { installServices, services } from '@/platform';
 import type { FileStorage } from '@/platform/file_storage';
 import { MemoryFiles } from '@/platform/files';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { LocalDatabase } from '@/utils/local_database';
 

@@ -4,11 +4,18 @@ import { ChatState } from '@/constants/chat_state';
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import { SuggestionModel } from '@/model/rooms/suggestion';
 import type { LocalBackend } from '@/platform/local';
-import { countNotifications, flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { countNotifications, flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { RoomChatProvider } from '@/providers/rooms/room_chat';
 import { dateIndexes } from '@/providers/rooms/room_conversation';
 
-import { lastSeenCalls, roomId, roomNode, storedMessage, writeMessages, writeRoom } from './room_fixtures';
+import {
+  lastSeenCalls,
+  roomId,
+  roomNode,
+  storedMessage,
+  writeMessages,
+  writeRoom,
+} from '@/__tests__/helpers/room_fixtures';
 
 let backend: LocalBackend;
 let uid: string;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import type { LocalBackend } from '@/platform/local';
-import { countNotifications, flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { countNotifications, flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import {
   kNoNativeVoiceMs,
   RoomMessageTranscriptProvider,

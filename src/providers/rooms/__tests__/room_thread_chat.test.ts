@@ -1,9 +1,16 @@
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { RoomThreadChatProvider } from '@/providers/rooms/room_thread_chat';
 
-import { lastSeenCalls, roomId, roomNode, storedMessage, writeMessages, writeRoom } from './room_fixtures';
+import {
+  lastSeenCalls,
+  roomId,
+  roomNode,
+  storedMessage,
+  writeMessages,
+  writeRoom,
+} from '@/__tests__/helpers/room_fixtures';
 
 let backend: LocalBackend;
 let uid: string;

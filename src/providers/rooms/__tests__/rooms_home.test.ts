@@ -1,6 +1,6 @@
 import { kJoinFailedMs, RoomsHomeProvider } from '@/providers/rooms/rooms_home';
 
-import { countNotifications } from '../../base/__tests__/local_backend';
+import { countNotifications } from '@/__tests__/helpers/local_backend';
 
 afterEach(() => jest.useRealTimers());
 

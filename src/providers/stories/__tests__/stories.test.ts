@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LocalBackend } from '@/platform/local';
 import { Timestamp } from '@/platform/timestamp';
-import { countNotifications, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { countNotifications, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { StoriesProvider } from '@/providers/stories/stories';
 
 let backend: LocalBackend;

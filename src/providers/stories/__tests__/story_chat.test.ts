@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ChatState } from '@/constants/chat_state';
 import { ConvTurnModel } from '@/model/chat/conv_turn';
 import type { LocalBackend } from '@/platform/local';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { StoryChatFields, StoryChatProvider } from '@/providers/stories/story_chat';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
 import { LocalDatabase } from '@/utils/local_database';

@@ -4,11 +4,11 @@ import { Platform } from 'react-native';
 
 import type { AppNavigator } from '@/config/app_navigator';
 import { Modals } from '@/modals/modals';
-import { callsOf, renderWithApp } from '@/pages/auth/__tests__/harness';
+import { callsOf, renderWithApp } from '@/__tests__/helpers/app_harness';
 import { HomeDialogControl, HomeDialogContext } from '@/pages/home/dialogs/dialog_control';
 import type { LocalBackend } from '@/platform/local';
 import { AuthProvider } from '@/providers/base/auth';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 /** The app's navigator as the sheets see it, recording what they ask of it. */
 function recordingNavigator(stackDepth: number) {

@@ -3,14 +3,14 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { Modals } from '@/modals/modals';
-import { callsOf, renderWithApp, storedNickname } from '@/pages/auth/__tests__/harness';
+import { callsOf, renderWithApp, storedNickname } from '@/__tests__/helpers/app_harness';
 import {
   nicknameDialogSize,
   NickNameDialogState,
   openNickNameDialog,
 } from '@/pages/home/dialogs/nickname_dialog';
 import type { LocalBackend } from '@/platform/local';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 let backend: LocalBackend;
 

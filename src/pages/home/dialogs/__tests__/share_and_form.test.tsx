@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Modals } from '@/modals/modals';
-import { callsOf, renderWithApp, withAppConfigSettings } from '@/pages/auth/__tests__/harness';
+import { callsOf, renderWithApp, withAppConfigSettings } from '@/__tests__/helpers/app_harness';
 import { HomeFormDialog } from '@/pages/home/dialogs/form_dialog';
 import {
   facebookShareAddress,
@@ -12,7 +12,7 @@ import {
 } from '@/pages/home/dialogs/share_dialog';
 import type { LocalBackend } from '@/platform/local';
 import { installUrlLauncher } from '@/platform/url_launcher';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 /** The platform's URL launcher, answering as told and recording what it was asked. */
 function launcher(canOpen = true) {

@@ -5,7 +5,7 @@ import type { LocalBackend } from '@/platform/local';
 import { Timestamp } from '@/platform/timestamp';
 import { RoomsHomeProvider } from '@/providers/rooms/rooms_home';
 
-import { flush, installLocalBackend } from '../../../../providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 /** The root navigator as the tab sees it; every push goes through the route generator's checks. */
 class FakeNavigator {

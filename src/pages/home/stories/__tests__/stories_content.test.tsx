@@ -15,7 +15,7 @@ import {
   signIn,
   tearDownHome,
   TopPages,
-} from '../../__tests__/home_harness';
+} from '@/__tests__/helpers/home_harness';
 
 jest.mock('@/pages/home/rooms/rooms_content', () => {
   const { View: RNView } = jest.requireActual('react-native');

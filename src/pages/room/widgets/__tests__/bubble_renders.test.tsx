@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { roomNode } from '@/providers/rooms/__tests__/room_fixtures';
+import { roomNode } from '@/__tests__/helpers/room_fixtures';
 
-import { Bubbles, mountBubbles, settle, unmountBubbles, voiceMessage } from './bubble_harness';
+import {
+  Bubbles,
+  mountBubbles,
+  settle,
+  unmountBubbles,
+  voiceMessage,
+} from '@/__tests__/helpers/bubble_harness';
 
 jest.mock('@/pages/home/home_page', () => ({
-  HomePage: () => jest.requireActual('./bubble_harness').StageHome(),
+  HomePage: () => jest.requireActual('@/__tests__/helpers/bubble_harness').StageHome(),
 }));
 
 let b: Bubbles | undefined;

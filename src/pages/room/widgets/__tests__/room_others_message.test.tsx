@@ -3,12 +3,19 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
-import { roomId, roomNode } from '@/providers/rooms/__tests__/room_fixtures';
+import { roomId, roomNode } from '@/__tests__/helpers/room_fixtures';
 
-import { Bubbles, kAudio, mountBubbles, settle, unmountBubbles, voiceMessage } from './bubble_harness';
+import {
+  Bubbles,
+  kAudio,
+  mountBubbles,
+  settle,
+  unmountBubbles,
+  voiceMessage,
+} from '@/__tests__/helpers/bubble_harness';
 
 jest.mock('@/pages/home/home_page', () => ({
-  HomePage: () => jest.requireActual('./bubble_harness').StageHome(),
+  HomePage: () => jest.requireActual('@/__tests__/helpers/bubble_harness').StageHome(),
 }));
 
 let b: Bubbles | undefined;

@@ -11,8 +11,8 @@ import { StoriesPagePanelState as P } from '@/pages/story/widgets/stories_page_p
 import { MemoryFiles } from '@/platform/files';
 import { services } from '@/platform';
 import { ScriptedPermissions } from '@/platform/scripted_voice';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
-import { FakePlayer, FakeRecorder } from '@/providers/base/__tests__/voice_fakes';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
+import { FakePlayer, FakeRecorder } from '@/__tests__/helpers/voice_fakes';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 import { RecordProvider } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installVideoPlayers } from '@/platform/video_player';
-import { roomId } from '@/providers/rooms/__tests__/room_fixtures';
+import { roomId } from '@/__tests__/helpers/room_fixtures';
 
-import { Bubbles, mountBubbles, settle, unmountBubbles, voiceMessage } from './bubble_harness';
-import { fakeVideoPlayers } from './fake_video';
+import {
+  Bubbles,
+  mountBubbles,
+  settle,
+  unmountBubbles,
+  voiceMessage,
+} from '@/__tests__/helpers/bubble_harness';
+import { fakeVideoPlayers } from '@/__tests__/helpers/fake_video';
 
 jest.mock('@/pages/home/home_page', () => ({
-  HomePage: () => jest.requireActual('./bubble_harness').StageHome(),
+  HomePage: () => jest.requireActual('@/__tests__/helpers/bubble_harness').StageHome(),
 }));
 
 let b: Bubbles | undefined;

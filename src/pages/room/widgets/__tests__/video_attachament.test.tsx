@@ -5,7 +5,7 @@ import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { installVideoPlayers } from '@/platform/video_player';
 
 import { VideoAttachament } from '../video_attachament';
-import { fakeVideoPlayers, FakeVideo } from './fake_video';
+import { fakeVideoPlayers, FakeVideo } from '@/__tests__/helpers/fake_video';
 
 const url = 'https://cdn.example.test/topic.mp4';
 

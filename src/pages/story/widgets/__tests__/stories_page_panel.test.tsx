@@ -5,7 +5,7 @@ import { WordInfoModel, WordState } from '@/model/evaluation/word_info';
 import { AudioInfo } from '@/model/audio_info';
 import type { EngineStage } from '@/pages/story/widgets/stories_page_panel_helpers';
 
-import { FakeSource, renderPanel, sentence } from './panel_harness';
+import { FakeSource, renderPanel, sentence } from '@/__tests__/helpers/panel_harness';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 

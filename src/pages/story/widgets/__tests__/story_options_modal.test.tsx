@@ -8,7 +8,7 @@ import { Modals } from '@/modals/modals';
 import { StoryOptionsModal, StoryOptionsModalProps } from '@/pages/story/widgets/story_options_modal';
 import type { LocalBackend } from '@/platform/local';
 
-import { closeSheets, settle, sheetHost } from './sheet_harness';
+import { closeSheets, settle, sheetHost } from '@/__tests__/helpers/sheet_harness';
 
 let backend: LocalBackend;
 let navigator: AppNavigator & { push: jest.Mock };

@@ -7,7 +7,7 @@ import type { LocalBackend } from '@/platform/local';
 import type { ShareRequest } from '@/platform/share_sheet';
 import { Modals } from '@/modals/modals';
 
-import { closeSheets, settle, sheetHost } from './sheet_harness';
+import { closeSheets, settle, sheetHost } from '@/__tests__/helpers/sheet_harness';
 
 const kClip = 'http://clips.test/coffee-1.mp4';
 const clipBytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);

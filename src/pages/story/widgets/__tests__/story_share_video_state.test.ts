@@ -3,7 +3,7 @@ import { MemoryFiles } from '@/platform/files';
 import { httpGetBytes } from '@/platform/http_get';
 import type { LocalBackend } from '@/platform/local';
 import type { ShareRequest } from '@/platform/share_sheet';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
 
 const clip = (n: number) => new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, n]);

@@ -4,7 +4,7 @@ import React from 'react';
 import { STTAlternative } from '@/model/evaluation/word_info';
 import { StoryTesting } from '@/pages/story/widgets/story_testing';
 import type { SpeechRecognitionEngine } from '@/platform/speech_recognition';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 import { SpeechProvider } from '@/providers/base/speech';
 import { StoryChatProvider } from '@/providers/stories/story_chat';

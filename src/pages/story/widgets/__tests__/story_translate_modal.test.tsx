@@ -5,7 +5,7 @@ import { SharedColors } from '@/config/shared_colors';
 import { openStoryTranslate } from '@/pages/story/widgets/story_translate_modal';
 import type { LocalBackend } from '@/platform/local';
 
-import { closeSheets, settle, sheetHost } from './sheet_harness';
+import { closeSheets, settle, sheetHost } from '@/__tests__/helpers/sheet_harness';
 
 const kSentence = 'Welcome to the old town! Shall we start the tour?';
 

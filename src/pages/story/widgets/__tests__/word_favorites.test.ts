@@ -1,7 +1,7 @@
 import { WordFormModel } from '@/model/translator/word_form';
 import { WordFavorites } from '@/pages/story/widgets/word_favorites';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
 
 let backend: LocalBackend;

@@ -14,7 +14,7 @@ import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
 import { LocalDatabase } from '@/utils/local_database';
 
-import { installWithVersion, RecordingFunctions } from './recording_functions';
+import { installWithVersion, RecordingFunctions } from '@/__tests__/helpers/recording_functions';
 
 let functions: RecordingFunctions;
 let warn: jest.SpyInstance;

@@ -7,13 +7,13 @@ import React, { StrictMode, ReactElement } from 'react';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
 
-import appConfig from '../../../../app.json';
+import appConfig from '../../../app.json';
 import type { LocalBackend } from '@/platform/local';
 import { AuthProvider } from '@/providers/base/auth';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 
-import { kPhoneMetrics } from '../../home/__tests__/home_harness';
+import { kPhoneMetrics } from '@/__tests__/helpers/home_harness';
 
 /** The app-wide holders these screens read, the text table and the sheet host, around one view. */
 export function renderWithApp(

@@ -26,7 +26,7 @@ import { SpeechProvider } from '@/providers/base/speech';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
-import { flush, installLocalBackend } from '../../../providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 /** What the Rooms tab stand-in hands the tests: the root navigator. */
 export const probe: { navigator?: AppNavigator } = {};

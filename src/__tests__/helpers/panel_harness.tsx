@@ -11,7 +11,7 @@ import { ChangeNotifier } from '@/providers/base/change_notifier';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { Evaluation } from '@/providers/base/speech';
-import { FakePlayer } from '@/providers/base/__tests__/voice_fakes';
+import { FakePlayer } from '@/__tests__/helpers/voice_fakes';
 import { LocalCrashReporting } from '@/platform/local/services';
 
 export const sentence = (

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { ModalHost, Modals } from '@/modals/modals';
 import type { LocalBackend } from '@/platform/local';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 const kPhoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -14,19 +14,13 @@ import type { LocalBackend } from '@/platform/local';
 import { AuthProvider } from '@/providers/base/auth';
 import { ProviderScope, register, useNotifierSelector } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
-import { FakePlayer, textBytes } from '@/providers/base/__tests__/voice_fakes';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { RoomChatProvider } from '@/providers/rooms/room_chat';
 import type { RoomConversationProvider } from '@/providers/rooms/room_conversation';
 import { RoomThreadChatProvider } from '@/providers/rooms/room_thread_chat';
-import {
-  roomId,
-  roomNode,
-  storedMessage,
-  writeMessages,
-  writeRoom,
-} from '@/providers/rooms/__tests__/room_fixtures';
-import { kPhoneMetrics, signIn, TopPages } from '@/pages/home/__tests__/home_harness';
+import { roomId, roomNode, storedMessage, writeMessages, writeRoom } from '@/__tests__/helpers/room_fixtures';
+import { kPhoneMetrics, signIn, TopPages } from '@/__tests__/helpers/home_harness';
 
 import {
   ConversationPlace,
@@ -34,10 +28,10 @@ import {
   MessageSheets,
   ReactionsAnchor,
   useConversation,
-} from '../conversation_scope';
-import { RoomOthersMessage } from '../room_others_message';
-import { RoomOwnMessage } from '../room_own_message';
-import { RoomSystemMessage } from '../room_system_message';
+} from '@/pages/room/widgets/conversation_scope';
+import { RoomOthersMessage } from '@/pages/room/widgets/room_others_message';
+import { RoomOwnMessage } from '@/pages/room/widgets/room_own_message';
+import { RoomSystemMessage } from '@/pages/room/widgets/room_system_message';
 
 // The gesture handler's detector looks its view up in a way StrictMode warns about; nothing else is hidden.
 const consoleError = console.error;
