@@ -84,6 +84,19 @@ export interface AppLocalizations {
   readonly senderRetry: string;
   readonly senderDiscard: string;
 
+  // The room screen: markers, the help button, recording notices, a late transcript
+  readonly roomNew: string;
+  readonly roomToday: string;
+  readonly roomYesterday: string;
+  readonly roomFewDaysAgo: string;
+  readonly roomWeekAgo: string;
+  readonly roomMonthAgo: string;
+  readonly roomMicrophoneNeeded: string;
+  readonly roomRecordingFailed: string;
+  readonly roomTranscriptLate: string;
+  readonly roomDeleteMessage: string;
+  readonly roomDeleteFailed: string;
+
   // The Rooms tab: calendar, streak, room groups and tiles
   readonly roomsJoining: string;
   readonly roomsJoinFailed: string;

@@ -88,6 +88,19 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly senderRetry = 'Zkusit znovu';
   readonly senderDiscard = 'Zahodit';
 
+  // The room screen: markers, the help button, recording notices, a late transcript
+  readonly roomNew = 'Nové';
+  readonly roomToday = 'Dnes';
+  readonly roomYesterday = 'Včera';
+  readonly roomFewDaysAgo = 'Pár dní zpět';
+  readonly roomWeekAgo = 'Týden zpět';
+  readonly roomMonthAgo = 'Měsíc zpět';
+  readonly roomMicrophoneNeeded = 'Pro nahrání zprávy povol mikrofon v nastavení.';
+  readonly roomRecordingFailed = 'Nahrávání se nepodařilo spustit. Zkus to znovu.';
+  readonly roomTranscriptLate = 'Přepis trvá déle, než by měl. Zprávu můžeš smazat a nahrát znovu.';
+  readonly roomDeleteMessage = 'Smazat zprávu';
+  readonly roomDeleteFailed = 'Zprávu se nepodařilo smazat. Zkus to znovu.';
+
   // The Rooms tab: calendar, streak, room groups and tiles
   readonly roomsJoining = 'Připojování…';
   readonly roomsJoinFailed = 'Do místnosti se nepodařilo připojit';

@@ -88,6 +88,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly senderRetry = 'Retry';
   readonly senderDiscard = 'Discard';
 
+  // The room screen: markers, the help button, recording notices, a late transcript
+  readonly roomNew = 'New';
+  readonly roomToday = 'Today';
+  readonly roomYesterday = 'Yesterday';
+  readonly roomFewDaysAgo = 'Few days ago';
+  readonly roomWeekAgo = 'Week ago';
+  readonly roomMonthAgo = 'Month ago';
+  readonly roomMicrophoneNeeded = 'To record a message, allow the microphone in the settings.';
+  readonly roomRecordingFailed = 'The recording could not start. Try again.';
+  readonly roomTranscriptLate =
+    'The transcript is taking longer than it should. You can delete the message and record it again.';
+  readonly roomDeleteMessage = 'Delete message';
+  readonly roomDeleteFailed = 'The message was not deleted. Try again.';
+
   // The Rooms tab: calendar, streak, room groups and tiles
   readonly roomsJoining = 'Joining...';
   readonly roomsJoinFailed = 'Could not join the room';

@@ -1,7 +1,10 @@
 import React from 'react';
-import { Text, View } from 'react-native';
 
 import type { SuggestionModel } from '@/model/rooms/suggestion';
+import { ProviderScope, register, Registration } from '@/providers/base/provider_scope';
+import { RoomChatProvider } from '@/providers/rooms/room_chat';
+
+import { RoomMain } from './room_main';
 
 export interface RoomPageProps {
   roomId?: string;
@@ -16,11 +19,20 @@ export interface RoomPageProps {
   topicId?: string;
 }
 
-/** The screen of one room (its content comes with the rooms area). */
-export function RoomPage({ name }: RoomPageProps) {
+function roomRegistrations(props: RoomPageProps): Registration[] {
+  const { roomId, history, name, lastSeenMessage, firstReply, suggestions, topicId } = props;
+  return [
+    register(RoomChatProvider, () =>
+      RoomChatProvider.instance(roomId, history, name, lastSeenMessage, firstReply, suggestions, topicId),
+    ),
+  ];
+}
+
+/** The screen of one room: its holder is made at the first look-up and disposed with the page. */
+export function RoomPage(props: RoomPageProps) {
   return (
-    <View testID="room-page" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{name ?? ''}</Text>
-    </View>
+    <ProviderScope key={props.roomId ?? ''} registrations={roomRegistrations(props)}>
+      <RoomMain />
+    </ProviderScope>
   );
 }

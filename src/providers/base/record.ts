@@ -137,6 +137,16 @@ export class RecordProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Gives the stopped recording's file away (to the sender): the recorder forgets it without deleting it,
+   * so a later clean or a second hand-over cannot touch it.
+   */
+  handOverFile(): string | undefined {
+    const path = this.path;
+    this.path = undefined;
+    return path;
+  }
+
   async getPermission(): Promise<boolean> {
     if ((await this.permissions.microphoneStatus()) === 'denied') {
       this.permissions.openAppSettings().catch(warn('Settings not opened'));

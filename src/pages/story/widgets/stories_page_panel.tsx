@@ -1,11 +1,11 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { ChatState } from '@/constants/chat_state';
 import { useTexts } from '@/l10n/app_localizations';
-import { useReadProvider } from '@/providers/base/provider_scope';
+import { shallowEqual, useReadProvider } from '@/providers/base/provider_scope';
 import { RecordProvider } from '@/providers/base/record';
 import { Evaluation, SpeechProvider } from '@/providers/base/speech';
 import { kIntroSceneId, StoryChatProvider } from '@/providers/stories/story_chat';
@@ -210,16 +210,20 @@ export function AnswerPanel({ source, ...callbacks }: AnswerPanelCallbacks & { s
 
 function PanelFrame({ callbacks, narrow }: { callbacks: AnswerPanelCallbacks; narrow: (w: number) => void }) {
   const source = useAnswerPanelSource();
-  const { show, square } = usePanelSelector(
-    (r) => ({
-      show:
+  // The replacement is part of the selection, so that the frame follows it whenever the holders notify.
+  const { show, square, replacement } = usePanelSelector(
+    (r) => {
+      const show =
         r.chatState !== ChatState.SENDING &&
-        (r.chatState !== ChatState.WAITING || r.selected !== undefined || r.chatType === kRoomChatType),
-      square: r.chatType === 'video',
-    }),
-    (a, b) => a.show === b.show && a.square === b.square,
+        (r.chatState !== ChatState.WAITING || r.selected !== undefined || r.chatType === kRoomChatType);
+      return {
+        show,
+        square: r.chatType === 'video',
+        replacement: show ? (source.replacement?.() ?? null) : null,
+      };
+    },
+    (a, b) => a.show === b.show && a.square === b.square && sameElement(a.replacement, b.replacement),
   );
-  const replacement = show ? (source.replacement?.() ?? null) : null;
   return (
     <View testID="answer-panel" style={[styles.panel, square ? null : styles.rounded]}>
       {replacement ??
@@ -232,6 +236,13 @@ function PanelFrame({ callbacks, narrow }: { callbacks: AnswerPanelCallbacks; na
         ))}
     </View>
   );
+}
+
+/** Two elements that would draw the same: one type and key, and props that are the same one level deep. */
+function sameElement(a: ReactElement | null, b: ReactElement | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props, b.props);
 }
 
 /** The story's panel, over the screen's chat holder and the app's recogniser. */

@@ -1,0 +1,153 @@
+// The room screen end to end on the local backend, with Chromium's fake microphone: a voice message recorded,
+// sent in the background and arriving with its waveform, a peer answering live, the transcript's progress and
+// its created view; the same with the upload failing, then Retry.
+import assert from 'node:assert/strict';
+
+import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
+import { fakeMicrophoneArgs } from '../mic.mjs';
+
+const RECORD_MS = 3000;
+
+/** The open day room of the local content pack. */
+function dayRoomId(backend, page) {
+  return backend(
+    (local) =>
+      local.store
+        .list('room-groups/en/rooms')
+        .map(([, data]) => data)
+        .find((data) => data.isOpen && data.topicType === 'day').roomId,
+    undefined,
+    page,
+  );
+}
+
+const room = (page) => page.locator(byId('room-page')).last();
+const inRoom = (page, id) => room(page).locator(byId(id));
+
+/** Waits until the room's main panel button reads `text`. */
+const mainReads = (page, text) =>
+  page.waitForFunction(
+    ([selector, t]) => [...document.querySelectorAll(selector)].pop()?.innerText.trim() === t,
+    [`${byId('room-page')} ${byId('panel-main')}`, text],
+  );
+
+/** The tallest bar of each waveform inside the views with the test id, in pixels. */
+const tallestBars = (page, id) =>
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((wave) =>
+        Math.max(0, ...[...wave.children].map((bar) => bar.getBoundingClientRect().height)),
+      ),
+    `${byId(id)} ${byId('audio-wave')}`,
+  );
+
+async function openDayRoom(page, backend) {
+  await signedInHome(page, backend);
+  // Step by step: the transcript and the peers wait for the test.
+  await backend((local) => local.jobs.hold());
+  await tapNotification(backend, { type: 'room', id: await dayRoomId(backend, page) }, page);
+  await room(page).waitFor();
+  await inRoom(page, 'room-item').first().waitFor();
+  await mainReads(page, 'Speak');
+}
+
+/** Speak, about three seconds of the fake microphone, stop: the panel offers Send. */
+async function recordThreeSeconds(page) {
+  await inRoom(page, 'panel-main').click();
+  await inRoom(page, 'panel-countdown').filter({ hasText: '0:29' }).waitFor();
+  await page.waitForTimeout(RECORD_MS - 1000);
+  await inRoom(page, 'panel-main').click();
+  await mainReads(page, 'Send');
+}
+
+export async function aRecordedMessageIsSentAndTranscribedWhileAPeerAnswers({ page, backend, screenshot }) {
+  await openDayRoom(page, backend);
+  await screenshot('room-ready');
+  const before = await inRoom(page, 'room-message').count();
+
+  await recordThreeSeconds(page);
+  await screenshot('room-recorded');
+  // The post takes a moment, so the strip is seen.
+  await backend((local) => local.faults.setDelay(1500, 'rooms-message_send'));
+  await inRoom(page, 'panel-main').click();
+  await inRoom(page, 'upload-strip').filter({ hasText: 'Uploading...' }).waitFor();
+  await mainReads(page, 'Speak');
+  await screenshot('room-uploading');
+
+  // The message arrives with its waveform, and the transcript is being made.
+  const own = inRoom(page, 'room-message-own');
+  await own.waitFor();
+  const [bars] = await tallestBars(page, 'room-message-own');
+  assert.ok(bars > 4, `the own message's waveform is flat (${bars} px)`);
+  await inRoom(page, 'transcript-progress').waitFor();
+  await inRoom(page, 'transcript-percent')
+    .filter({ hasText: /Creating transcript\.\.\. {2}[1-9][0-9]? %/ })
+    .waitFor();
+  await screenshot('room-transcript-progress');
+  const sent = await backend((local) => local.functions.calls.filter((c) => c.name === 'rooms-message_send'));
+  assert.equal(sent.length, 1);
+  assert.equal(JSON.parse(sent[0].data.data).audioLengthInS, 3);
+
+  // A peer answers while the user waits.
+  await backend((local) => local.jobs.runNext('peer-post'));
+  await page.waitForFunction(
+    ([selector, n]) => document.querySelectorAll(selector).length > n,
+    [`${byId('room-page')} ${byId('room-message')}`, before],
+  );
+
+  // The transcript comes: the created view opens the transcript page.
+  await backend((local) => local.jobs.runAll('room-transcript'));
+  await inRoom(page, 'transcript-created').waitFor();
+  await screenshot('room-transcript-created');
+  await inRoom(page, 'transcript-see').click();
+  await page.locator(byId('room-message-transcript-page')).waitFor();
+}
+
+aRecordedMessageIsSentAndTranscribedWhileAPeerAnswers.chromiumArgs = async () => fakeMicrophoneArgs();
+
+export async function aFailedUploadIsSentAgainWithRetry({ page, backend, screenshot }) {
+  await openDayRoom(page, backend);
+  await recordThreeSeconds(page);
+  await backend((local) => local.faults.failUploads());
+  await inRoom(page, 'panel-main').click();
+  await inRoom(page, 'upload-failed').waitFor();
+  await mainReads(page, 'Speak');
+  await screenshot('room-upload-failed');
+  assert.equal(await inRoom(page, 'room-message-own').count(), 0);
+
+  await backend((local) => local.faults.clear());
+  await inRoom(page, 'upload-retry').click();
+  await inRoom(page, 'room-message-own').waitFor();
+  await inRoom(page, 'upload-failed').waitFor({ state: 'detached' });
+  await inRoom(page, 'transcript-progress').waitFor();
+  const [bars] = await tallestBars(page, 'room-message-own');
+  assert.ok(bars > 4, `the own message's waveform is flat (${bars} px)`);
+}
+
+aFailedUploadIsSentAgainWithRetry.chromiumArgs = async () => fakeMicrophoneArgs();
+
+/** Whether the view with the test id lies within the screen, below the app bar. */
+const onScreen = (page, id) =>
+  page.evaluate((selector) => {
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    return box !== undefined && box.height > 0 && box.top >= 55 && box.bottom <= window.innerHeight;
+  }, byId(id));
+
+export async function aLongRoomShowsItsMarkersAndHelpBringsTheQuestion({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  const { roomId } = await backend((local) => local.makeLongRoom({ messages: 120, days: 40, unseen: 5 }));
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
+  await room(page).waitFor();
+  await inRoom(page, 'room-marker-new').waitFor();
+  await rest(page);
+  await screenshot('room-long');
+  assert.equal(await onScreen(page, 'room-message-system'), false);
+
+  await inRoom(page, 'room-help').click();
+  await page.waitForFunction((selector) => {
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    return box !== undefined && box.top >= 55 && box.bottom <= window.innerHeight;
+  }, byId('room-message-system'));
+  await rest(page);
+  await screenshot('room-long-question');
+}

@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppNavigator, AppNavigatorProvider } from '@/config/app_navigator';
+import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import type { SuggestionModel } from '@/model/rooms/suggestion';
+import { RoomPage, RoomPageProps } from '@/pages/room/room_page';
+import { installServices, services } from '@/platform';
+import { MemoryFiles } from '@/platform/files';
+import type { LocalBackend } from '@/platform/local';
+import type { RecordingSettings } from '@/platform/recorder';
+import { ScriptedPermissions } from '@/platform/scripted_voice';
+import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { Deferred, FakePlayer, FakeRecorder } from '@/providers/base/__tests__/voice_fakes';
+import { AuthProvider } from '@/providers/base/auth';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { ProviderScope, register } from '@/providers/base/provider_scope';
+import { RecordProvider } from '@/providers/base/record';
+import { SoundPlayerProvider } from '@/providers/base/sound_player';
+import { MessageSenderProvider } from '@/providers/rooms/message_sender';
+import { roomId, writeRoom } from '@/providers/rooms/__tests__/room_fixtures';
+import { LocalDatabase } from '@/utils/local_database';
+
+/** A microphone that writes its file when it starts and may hold back a start or the end of a stop. */
+export class FileRecorder extends FakeRecorder {
+  heldStop: Deferred<void> | null = null;
+  heldStart: Deferred<void> | null = null;
+
+  constructor(private readonly files: MemoryFiles) {
+    super();
+  }
+
+  override async startRecorder(settings: RecordingSettings): Promise<void> {
+    if (this.heldStart) await this.heldStart.promise;
+    await super.startRecorder(settings);
+    this.files.put(settings.path, new Uint8Array([1, 2, 3]));
+  }
+
+  override async stopRecorder(): Promise<void> {
+    if (this.heldStop) await this.heldStop.promise;
+    await super.stopRecorder();
+  }
+}
+
+export interface RoomWorld {
+  backend: LocalBackend;
+  uid: string;
+  files: MemoryFiles;
+  engine: FileRecorder;
+  permissions: ScriptedPermissions;
+  recorder: RecordProvider;
+  player: SoundPlayerProvider;
+  sender: MessageSenderProvider;
+  navigator: AppNavigator & { push: jest.Mock };
+}
+
+export const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * The local backend with room "r1" open and a user signed in with Google, with a nickname and a translation language,
+ * the app-wide voice holders over a scripted microphone, and a navigator that records what is pushed.
+ */
+export async function setUpRoomWorld({ nickname = true } = {}): Promise<RoomWorld> {
+  await AsyncStorage.clear();
+  const backend = installLocalBackend();
+  const files = new MemoryFiles();
+  installServices({ ...services(), files });
+  const google = await backend.identity.google();
+  const { uid } = await backend.auth.signInWithCredential({
+    providerId: 'google.com',
+    idToken: google!.idToken!,
+    accessToken: google!.accessToken!,
+  });
+  writeRoom(backend);
+  if (nickname) {
+    backend.store.write(`tavoro-users/${uid}/settings/user`, {
+      nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
+    });
+  }
+  await new LocalDatabase().setTranslatorLanguage('cs');
+  const engine = new FileRecorder(files);
+  const permissions = new ScriptedPermissions();
+  const navigator = {
+    push: jest.fn(async () => undefined),
+    pop: jest.fn(),
+  } as unknown as RoomWorld['navigator'];
+  return {
+    backend,
+    uid,
+    files,
+    engine,
+    permissions,
+    recorder: new RecordProvider(engine, files, permissions),
+    player: new SoundPlayerProvider(new FakePlayer(), backend.crash),
+    sender: new MessageSenderProvider(services()),
+    navigator,
+  };
+}
+
+export interface RoomOptions {
+  history?: boolean;
+  lastSeenMessage?: string;
+  suggestions?: SuggestionModel[];
+  locale?: string;
+}
+
+/** The room screen of "r1" under the app-wide holders of the world. */
+export function openRoom(world: RoomWorld, options: RoomOptions = {}) {
+  const props: RoomPageProps = {
+    roomId,
+    name: 'Breakfast',
+    lastSeenMessage: options.lastSeenMessage,
+    suggestions: options.suggestions ?? [],
+    firstReply: false,
+    history: options.history ?? false,
+    topicId: 'day',
+  };
+  return render(
+    <AppLocalizationsScope locale={options.locale ?? 'en-US'}>
+      <AppNavigatorProvider value={world.navigator}>
+        <ProviderScope
+          registrations={[
+            register(LanguageSettingsProvider, () => {
+              const language = new LanguageSettingsProvider();
+              void language.loadLanguagesFromDatabase();
+              return language;
+            }),
+            register(RecordProvider, () => world.recorder),
+            register(AuthProvider, () => AuthProvider.instance(), false),
+            register(SoundPlayerProvider, () => world.player),
+            register(MessageSenderProvider, () => world.sender),
+          ]}
+        >
+          <RoomPage {...props} />
+        </ProviderScope>
+      </AppNavigatorProvider>
+    </AppLocalizationsScope>,
+  );
+}
+
+/** Lets the listeners deliver and the list lay its rows out. */
+export const settle = async () => {
+  await act(flush);
+  await wait(100);
+};
