@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
-import { fakeMicrophoneArgs } from '../mic.mjs';
+import { fakeMicrophoneArgs } from '../../scripts/lib/fake_microphone.mjs';
 
 const RECORD_MS = 3000;
 

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from '../../scripts/lib/install.mjs';
-import { fakeMicrophoneArgs, micInput } from '../mic.mjs';
+import { fakeMicrophoneArgs, micInput } from '../../scripts/lib/fake_microphone.mjs';
 
 const RECORD_MS = 3000;
 const outDir = path.join(root, 'e2e', 'out');

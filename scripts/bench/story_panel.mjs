@@ -3,10 +3,11 @@
 // while the results stream, against the frames and the results in that time.
 //   node scripts/bench/story_panel.mjs
 // Figures only: nothing here passes or fails on time.
-import { byId, signedInHome } from '../../e2e/helpers.mjs';
+import { byId } from '../../e2e/helpers.mjs';
 import { launchChromium, PHONE } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
 import { exportWeb } from '../lib/web_build.mjs';
+import { countRenders, signIn } from './lib/app_page.mjs';
 
 const SENTENCE =
   'Could you tell me a little more about the history of this old square before we start walking around it';
@@ -17,38 +18,6 @@ const PACES = [250, 4];
 const { dir } = exportWeb('dist/bench-story', { EXPO_PUBLIC_TEST_HOOKS: '1' });
 const server = await serveStatic(dir);
 const browser = await launchChromium();
-
-/** The end-to-end tests' hook into the page's local backend. */
-const backend = (fn, arg, onPage) =>
-  onPage.evaluate(async ({ source, arg: a }) => (0, eval)(`(${source})`)(window.__localBackend, a), {
-    source: fn.toString(),
-    arg,
-  });
-
-/** Keeps the time of every React commit (through the developer-tools hook) and of every frame. */
-function countRenders() {
-  window.__commitTimes = [];
-  window.__frameTimes = [];
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() {
-      return 1;
-    },
-    onCommitFiberRoot() {
-      window.__commitTimes.push(performance.now());
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  const frame = (t) => {
-    window.__frameTimes.push(t);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
 
 const lastMain = `${byId('answer-panel')} ${byId('panel-main')}`;
 const mainReads = (page, text) =>
@@ -98,8 +67,7 @@ try {
   await context.addInitScript(countRenders);
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__localBackend));
-  await signedInHome(page, backend);
+  await signIn(page);
   await page.evaluate(() =>
     window.__localBackend.messaging.deliver({ data: { type: 'story', id: 'city-tour' } }, 'opened'),
   );

@@ -201,6 +201,8 @@ export function AppNavigatorView({
     const push = <T,>(route: PageRoute, replace: boolean): Promise<T | undefined> => {
       const { id, done } = registry.add(route);
       const params = { routeId: id };
+      // A user-timing mark, so that a screen's time from navigation can be measured.
+      globalThis.performance?.mark?.('navigation');
       ref.dispatch(
         replace
           ? StackActions.replace(screenNameOf(route), params)

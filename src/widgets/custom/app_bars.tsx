@@ -6,8 +6,9 @@ import { SharedColors, withOpacity } from '@/config/shared_colors';
 
 import { BackdropBlur } from './backdrop_blur';
 import { font } from './fonts';
-import { Icon } from './icon';
+import { Icon, IconName } from './icon';
 import { useInsets } from './insets';
+import { CustomRoundedIconButton } from './rounded_icon_button';
 
 /** Height of the transparent bar below the safe area: 65, plus 35 for two lines, plus 35 without a top inset. */
 export function transparentBarHeight(topInset: number, twoline = false): number {
@@ -99,6 +100,21 @@ export class CustomAppBars {
         items={items}
         makeVisible={options.makeVisible ?? false}
         twoline={options.twoline ?? false}
+      />
+    );
+  }
+
+  /** A round action of the glass bar: a purple icon on purple at 10 %, 32 px. */
+  static glassAction(icon: IconName, onTap: () => void, testID: string): ReactElement {
+    return (
+      <CustomRoundedIconButton
+        key={testID}
+        onTap={onTap}
+        icon={icon}
+        iconColor={SharedColors.purple}
+        backgroundColor={withOpacity(SharedColors.purple, 0.1)}
+        size={32}
+        testID={testID}
       />
     );
   }

@@ -1,11 +1,9 @@
 import React from 'react';
 
-import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { useProviderSelector } from '@/providers/base/provider_scope';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
 import { CustomAppBars } from '@/widgets/custom/app_bars';
-import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
 
 /** The glass bar of scenes that are not videos: the scene's name (or the replay's title) and the more button. */
 function TransparentStoryAppBar({ onMore }: { onMore: () => void }) {
@@ -17,19 +15,7 @@ function TransparentStoryAppBar({ onMore }: { onMore: () => void }) {
   );
   const title = historyView && sceneType !== 'room' ? texts.storyPreviousMessages : (name ?? '');
   return CustomAppBars.glass(title, {
-    actions: historyView
-      ? []
-      : [
-          <CustomRoundedIconButton
-            key="more"
-            onTap={onMore}
-            icon="more_vert"
-            iconColor={SharedColors.purple}
-            backgroundColor={withOpacity(SharedColors.purple, 0.1)}
-            size={32}
-            testID="story-more"
-          />,
-        ],
+    actions: historyView ? [] : [CustomAppBars.glassAction('more_vert', onMore, 'story-more')],
   });
 }
 

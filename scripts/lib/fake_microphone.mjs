@@ -1,10 +1,10 @@
-// Chromium's fake microphone for the end-to-end tests that record: it plays E2E_MIC_WAV, or a tone made here
-// whose loudness rises steadily.
+// Chromium's fake microphone for the end-to-end tests and benches that record: it plays E2E_MIC_WAV, or a tone
+// made here whose loudness rises steadily.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root } from '../scripts/lib/install.mjs';
-import { pcm16Wav } from '../scripts/lib/wav.mjs';
+import { root } from './install.mjs';
+import { pcm16Wav } from './wav.mjs';
 
 const outDir = path.join(root, 'e2e', 'out');
 const madeWav = path.join(outDir, 'voice-mic-input.wav');
