@@ -16,7 +16,6 @@ import {
   supportedLanguageCodes,
 } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
-import { BubbleLabPage, bubbleLabRequested } from '@/pages/bubble_lab/bubble_lab';
 import { ListLabPage, listLabRequested } from '@/pages/list_lab/list_lab';
 import { SheetLabPage, sheetLabRequested } from '@/pages/sheet_lab/sheet_lab';
 import { VoiceLabPage, voiceLabRequested } from '@/pages/voice_lab/voice_lab';
@@ -168,12 +167,7 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
                 ) : listLabRequested() ? (
                   <ListLabPage />
                 ) : (
-                  <AppNavigatorView
-                    observers={observers}
-                    theme={appTheme}
-                    title={appTitle()}
-                    startPage={bubbleLabRequested() ? () => <BubbleLabPage /> : undefined}
-                  />
+                  <AppNavigatorView observers={observers} theme={appTheme} title={appTitle()} />
                 )}
                 {/* Bottom sheets draw above every page, and a pending wait above them. */}
                 <ModalHost />

@@ -1,28 +1,14 @@
-// The voice-message bubbles in the browser, on the bubble lab page ("?bubble-lab&room=<id>", the bubbles of
-// one room over the local backend until the room screen shows them): another person's message played to its
-// end comes back marked listened, with only its own row re-rendering while it plays; a swipe opens the
-// thread; the topic's video plays; the bubbles in Czech.
+// The voice-message bubbles in the browser, on the room screen over the local backend: another person's
+// message played to its end comes back marked listened, with only its own row re-rendering while it plays; a
+// swipe opens the thread; the topic's video plays; the bubbles in Czech.
 import assert from 'node:assert/strict';
 
-import { byId, touchDrag } from '../helpers.mjs';
+import { byId, signedInHome, tapNotification, touchDrag } from '../helpers.mjs';
 
-/** Signs in with the local Google account, as a user who has a nickname. */
-function signIn(backend, onPage) {
-  return backend(
-    async (local) => {
-      const user = await local.auth.signInWithCredential({
-        providerId: 'google.com',
-        idToken: 'e2e-bubbles',
-      });
-      local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🐻', full: 'Brave Bear' },
-      });
-      await local.save();
-      return user.uid;
-    },
-    undefined,
-    onPage,
-  );
+/** Signs in with the local Google account, as a user who has a nickname; gives the user's id. */
+async function signIn(backend, page) {
+  await signedInHome(page, backend);
+  return backend((local) => local.auth.currentUser.uid, undefined, page);
 }
 
 /** An open room with messages of others (or the one whose topic carries a video), and those messages. */
@@ -47,10 +33,11 @@ function findRoom(backend, { video = false } = {}, onPage) {
   );
 }
 
-async function openLab(page, baseUrl, roomId) {
-  await page.goto(`${baseUrl}/?bubble-lab&room=${encodeURIComponent(roomId)}`);
-  await page.locator(byId('bubble-lab')).waitFor();
-  await page.waitForFunction(() => Boolean(window.__bubbleLab));
+/** Opens the room as a tapped notification naming it does. */
+async function openRoom(page, backend, roomId) {
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
+  await page.locator(byId('room-page')).waitFor();
+  await page.waitForFunction(() => Boolean(window.__roomRowRenders));
 }
 
 const bubbleColor = (page, messageId) =>
@@ -62,22 +49,17 @@ const bubbleColor = (page, messageId) =>
     messageId,
   );
 
-export async function anotherPersonsMessagePlayedToItsEndComesBackListened({
-  page,
-  baseUrl,
-  backend,
-  screenshot,
-}) {
-  const uid = await signIn(backend);
+export async function anotherPersonsMessagePlayedToItsEndComesBackListened({ page, backend, screenshot }) {
+  const uid = await signIn(backend, page);
   const { roomId, others } = await findRoom(backend);
   const messageId = others[0];
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   const row = page.locator(byId(`others-message-${messageId}`));
   await row.waitFor();
   assert.equal(await bubbleColor(page, messageId), 'rgba(84, 101, 255, 0.1)');
   await screenshot('bubbles-1-room');
 
-  const before = await page.evaluate(() => ({ ...window.__bubbleLab.renders }));
+  const before = await page.evaluate(() => ({ ...window.__roomRowRenders }));
   await row.locator(byId('play-button')).click();
   await row.getByLabel('stop').waitFor();
   await screenshot('bubbles-2-playing');
@@ -88,7 +70,7 @@ export async function anotherPersonsMessagePlayedToItsEndComesBackListened({
     );
     return getComputedStyle(bubble).backgroundColor === 'rgba(39, 39, 39, 0.1)';
   }, messageId);
-  const after = await page.evaluate(() => ({ ...window.__bubbleLab.renders }));
+  const after = await page.evaluate(() => ({ ...window.__roomRowRenders }));
   const rerendered = Object.keys(after).filter((id) => after[id] !== before[id]);
   console.log(`      rows re-rendered while ${messageId} played: ${JSON.stringify(rerendered)}`);
   console.log(`      its commits: ${after[messageId] - before[messageId]}`);
@@ -109,10 +91,10 @@ export async function anotherPersonsMessagePlayedToItsEndComesBackListened({
   await screenshot('bubbles-3-listened');
 }
 
-export async function aSwipeToTheRightOpensTheThread({ page, baseUrl, backend, screenshot }) {
-  await signIn(backend);
+export async function aSwipeToTheRightOpensTheThread({ page, backend, screenshot }) {
+  await signIn(backend, page);
   const { roomId, others } = await findRoom(backend);
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   const bubble = page.locator(byId(`others-message-${others[0]}`)).locator(byId('others-bubble'));
   await bubble.waitFor();
   const box = await bubble.boundingBox();
@@ -126,10 +108,10 @@ export async function aSwipeToTheRightOpensTheThread({ page, baseUrl, backend, s
   await screenshot('bubbles-4-thread');
 }
 
-export async function theTopicsVideoPlays({ page, baseUrl, backend, screenshot }) {
-  await signIn(backend);
+export async function theTopicsVideoPlays({ page, backend, screenshot }) {
+  await signIn(backend, page);
   const { roomId, topicId } = await findRoom(backend, { video: true });
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   const topic = page.locator(byId(`system-message-${topicId}`));
   await topic.locator(byId('video-attachment')).waitFor();
   await topic.locator(byId('video-play-icon')).waitFor();
@@ -144,7 +126,7 @@ export async function theTopicsVideoPlays({ page, baseUrl, backend, screenshot }
   await screenshot('bubbles-6-topic-video-playing');
 }
 
-export async function theBubblesInCzech({ baseUrl, backend, newPage, screenshot }) {
+export async function theBubblesInCzech({ backend, newPage, screenshot }) {
   const page = await newPage({ locale: 'cs-CZ' });
   const uid = await signIn(backend, page);
   const { roomId, others } = await findRoom(backend, {}, page);
@@ -181,7 +163,7 @@ export async function theBubblesInCzech({ baseUrl, backend, newPage, screenshot 
     { roomId, uid, original: others[0] },
     page,
   );
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   await page
     .locator(byId(`others-message-${posted}`))
     .getByText('Zpracovává se...')

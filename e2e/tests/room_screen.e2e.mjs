@@ -24,6 +24,11 @@ function dayRoomId(backend, page) {
 const room = (page) => page.locator(byId('room-page')).last();
 const inRoom = (page, id) => room(page).locator(byId(id));
 
+// The bubbles, whatever their message (and not their swipe hints).
+const ownBubble = '[data-testid^="own-message-"]:not([data-testid$="-hint"])';
+const othersBubble = '[data-testid^="others-message-"]:not([data-testid$="-hint"])';
+const topicBubble = '[data-testid^="system-message-"]';
+
 /** Waits until the room's main panel button reads `text`. */
 const mainReads = (page, text) =>
   page.waitForFunction(
@@ -31,15 +36,24 @@ const mainReads = (page, text) =>
     [`${byId('room-page')} ${byId('panel-main')}`, text],
   );
 
-/** The tallest bar of each waveform inside the views with the test id, in pixels. */
-const tallestBars = (page, id) =>
+/** The tallest bar of each waveform inside the views of the selector, in pixels. */
+const tallestBars = (page, selector) =>
   page.evaluate(
     (selector) =>
       [...document.querySelectorAll(selector)].map((wave) =>
         Math.max(0, ...[...wave.children].map((bar) => bar.getBoundingClientRect().height)),
       ),
-    `${byId(id)} ${byId('audio-wave')}`,
+    `${selector} ${byId('audio-wave')}`,
   );
+
+/** The user's own message, once processed, draws the recording's waveform in bars of more than a dot. */
+async function ownWaveIsDrawn(page) {
+  await room(page)
+    .locator(`${ownBubble} ${byId('audio-wave')}`)
+    .waitFor();
+  const [bars] = await tallestBars(page, ownBubble);
+  assert.ok(bars > 4, `the own message's waveform is flat (${bars} px)`);
+}
 
 async function openDayRoom(page, backend) {
   await signedInHome(page, backend);
@@ -63,7 +77,7 @@ async function recordThreeSeconds(page) {
 export async function aRecordedMessageIsSentAndTranscribedWhileAPeerAnswers({ page, backend, screenshot }) {
   await openDayRoom(page, backend);
   await screenshot('room-ready');
-  const before = await inRoom(page, 'room-message').count();
+  const before = await room(page).locator(othersBubble).count();
 
   await recordThreeSeconds(page);
   await screenshot('room-recorded');
@@ -74,11 +88,8 @@ export async function aRecordedMessageIsSentAndTranscribedWhileAPeerAnswers({ pa
   await mainReads(page, 'Speak');
   await screenshot('room-uploading');
 
-  // The message arrives with its waveform, and the transcript is being made.
-  const own = inRoom(page, 'room-message-own');
-  await own.waitFor();
-  const [bars] = await tallestBars(page, 'room-message-own');
-  assert.ok(bars > 4, `the own message's waveform is flat (${bars} px)`);
+  // The message arrives, and its transcript is being made.
+  await room(page).locator(ownBubble).waitFor();
   await inRoom(page, 'transcript-progress').waitFor();
   await inRoom(page, 'transcript-percent')
     .filter({ hasText: /Creating transcript\.\.\. {2}[1-9][0-9]? %/ })
@@ -92,12 +103,13 @@ export async function aRecordedMessageIsSentAndTranscribedWhileAPeerAnswers({ pa
   await backend((local) => local.jobs.runNext('peer-post'));
   await page.waitForFunction(
     ([selector, n]) => document.querySelectorAll(selector).length > n,
-    [`${byId('room-page')} ${byId('room-message')}`, before],
+    [`${byId('room-page')} ${othersBubble}`, before],
   );
 
-  // The transcript comes: the created view opens the transcript page.
+  // The transcript comes: the message shows its waveform, and the created view opens the transcript page.
   await backend((local) => local.jobs.runAll('room-transcript'));
   await inRoom(page, 'transcript-created').waitFor();
+  await ownWaveIsDrawn(page);
   await screenshot('room-transcript-created');
   await inRoom(page, 'transcript-see').click();
   await page.locator(byId('room-message-transcript-page')).waitFor();
@@ -113,25 +125,26 @@ export async function aFailedUploadIsSentAgainWithRetry({ page, backend, screens
   await inRoom(page, 'upload-failed').waitFor();
   await mainReads(page, 'Speak');
   await screenshot('room-upload-failed');
-  assert.equal(await inRoom(page, 'room-message-own').count(), 0);
+  assert.equal(await room(page).locator(ownBubble).count(), 0);
 
   await backend((local) => local.faults.clear());
   await inRoom(page, 'upload-retry').click();
-  await inRoom(page, 'room-message-own').waitFor();
+  await room(page).locator(ownBubble).waitFor();
   await inRoom(page, 'upload-failed').waitFor({ state: 'detached' });
   await inRoom(page, 'transcript-progress').waitFor();
-  const [bars] = await tallestBars(page, 'room-message-own');
-  assert.ok(bars > 4, `the own message's waveform is flat (${bars} px)`);
+  await backend((local) => local.jobs.runAll('room-transcript'));
+  await inRoom(page, 'transcript-created').waitFor();
+  await ownWaveIsDrawn(page);
 }
 
 aFailedUploadIsSentAgainWithRetry.chromiumArgs = async () => fakeMicrophoneArgs();
 
-/** Whether the view with the test id lies within the screen, below the app bar. */
-const onScreen = (page, id) =>
+/** Whether the first view of the selector lies within the screen, below the app bar. */
+const onScreen = (page, selector) =>
   page.evaluate((selector) => {
     const box = document.querySelector(selector)?.getBoundingClientRect();
     return box !== undefined && box.height > 0 && box.top >= 55 && box.bottom <= window.innerHeight;
-  }, byId(id));
+  }, selector);
 
 export async function aLongRoomShowsItsMarkersAndHelpBringsTheQuestion({ page, backend, screenshot }) {
   await signedInHome(page, backend);
@@ -141,13 +154,13 @@ export async function aLongRoomShowsItsMarkersAndHelpBringsTheQuestion({ page, b
   await inRoom(page, 'room-marker-new').waitFor();
   await rest(page);
   await screenshot('room-long');
-  assert.equal(await onScreen(page, 'room-message-system'), false);
+  assert.equal(await onScreen(page, topicBubble), false);
 
   await inRoom(page, 'room-help').click();
   await page.waitForFunction((selector) => {
     const box = document.querySelector(selector)?.getBoundingClientRect();
     return box !== undefined && box.top >= 55 && box.bottom <= window.innerHeight;
-  }, byId('room-message-system'));
+  }, topicBubble);
   await rest(page);
   await screenshot('room-long-question');
 }

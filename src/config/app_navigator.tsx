@@ -170,14 +170,11 @@ export function AppNavigatorView({
   observers,
   theme,
   title,
-  startPage,
 }: {
   observers: RouteObserver[];
   theme: Theme;
   /** The browser tab's title. */
   title: string;
-  /** End-to-end builds' lab pages: pushed over the first page as soon as the navigator is up. */
-  startPage?: () => ReactElement;
 }) {
   const [setup] = useState(() => {
     const registry = new RouteRegistry();
@@ -191,7 +188,6 @@ export function AppNavigatorView({
   });
   const { registry, ref, linking } = setup;
   const topId = useRef<string | null>(null);
-  const startPushed = useRef(false);
 
   const navigator = useMemo<AppNavigator>(() => {
     const top = (): StackRoute | undefined => {
@@ -277,13 +273,7 @@ export function AppNavigatorView({
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => title }}
-          onReady={() => {
-            onState(ref.getRootState());
-            if (startPage && !startPushed.current) {
-              startPushed.current = true;
-              navigator.push(DynamicRouter.defaultRoute(startPage())).catch(() => undefined);
-            }
-          }}
+          onReady={() => onState(ref.getRootState())}
           onStateChange={onState}
         >
           {stack}

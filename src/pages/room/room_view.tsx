@@ -5,7 +5,6 @@ import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { AppLocalizations, useTexts } from '@/l10n/app_localizations';
 import type { RoomMessageModel } from '@/model/rooms/room_message';
 import { services } from '@/platform';
-import { testHooksEnabled } from '@/platform/settings';
 import { shallowEqual, useNotifierSelector, useReadProvider } from '@/providers/base/provider_scope';
 import { RoomChatProvider } from '@/providers/rooms/room_chat';
 import type { RoomConversationProvider } from '@/providers/rooms/room_conversation';
@@ -13,6 +12,8 @@ import { ConversationList, ConversationListHandle } from '@/widgets/custom/conve
 import { useInsets } from '@/widgets/custom/insets';
 import { ChatDashedLine } from '@/widgets/project/chat_dashed_line';
 
+import { ConversationPlace, ConversationScope } from './widgets/conversation_scope';
+import { useMessageSheets } from './widgets/message_sheets';
 import { RoomMessageItem } from './widgets/room_message_item';
 
 /** The line that stands above a message: the first unseen one, or the oldest of a stretch of days. */
@@ -89,16 +90,6 @@ function MarkerLine({ marker }: { marker: RoomMarker }) {
   );
 }
 
-declare global {
-  interface Window {
-    /** Test builds: how often each message's row has rendered, by message id. */
-    __roomRowRenders?: Record<string, number>;
-  }
-}
-
-const rowRenders: Record<string, number> | null =
-  testHooksEnabled() && typeof window !== 'undefined' ? (window.__roomRowRenders = {}) : null;
-
 /** One item: the message in its full-width box, under its marker. Renders again only when these change. */
 const RoomListItem = memo(function RoomListItem({
   message,
@@ -109,9 +100,6 @@ const RoomListItem = memo(function RoomListItem({
   marker: RoomMarker | null;
   own: boolean;
 }) {
-  if (rowRenders && message.messageId !== undefined) {
-    rowRenders[message.messageId] = (rowRenders[message.messageId] ?? 0) + 1;
-  }
   const item = (
     <View style={styles.box} testID="room-item">
       <RoomMessageItem message={message} own={own} />
@@ -135,14 +123,17 @@ const keyOf = (message: RoomMessageModel) => message.messageId ?? message.messag
  */
 export function ConversationMessages({
   conversation,
+  place,
   listRef,
   testID,
 }: {
   conversation: RoomConversationProvider;
+  place: ConversationPlace;
   listRef?: Ref<ConversationListHandle>;
   testID?: string;
 }): ReactElement {
   const insets = useInsets();
+  const sheets = useMessageSheets();
   const { messages, markers } = useNotifierSelector(
     conversation,
     (c) => ({ messages: c.messages, markers: markersOf(c) }),
@@ -160,24 +151,33 @@ export function ConversationMessages({
     [markers, uid],
   );
   return (
-    <ConversationList
-      ref={listRef}
-      data={messages}
-      keyOf={keyOf}
-      renderRow={renderRow}
-      // Above the oldest message, below the app bar drawn over the list.
-      header={<View style={{ height: 80 + insets.top }} />}
-      testID={testID}
-    />
+    <ConversationScope holder={conversation} place={place} sheets={sheets}>
+      <ConversationList
+        ref={listRef}
+        data={messages}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        // Above the oldest message, below the app bar drawn over the list.
+        header={<View style={{ height: 80 + insets.top }} />}
+        testID={testID}
+      />
+    </ConversationScope>
   );
 }
 
 /** The room's message list, with the controller the screen scrolls it by. */
 export function RoomView({ itemScrollController }: { itemScrollController: Ref<ConversationListHandle> }) {
   const room = useReadProvider(RoomChatProvider);
-  return <ConversationMessages conversation={room} listRef={itemScrollController} testID="room-messages" />;
+  return (
+    <ConversationMessages
+      conversation={room}
+      place="room"
+      listRef={itemScrollController}
+      testID="room-messages"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', paddingHorizontal: 8, paddingVertical: 4 },
+  box: { width: '100%', paddingHorizontal: 8, paddingVertical: 6 },
 });

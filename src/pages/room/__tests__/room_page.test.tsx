@@ -153,7 +153,8 @@ describe('recording and sending', () => {
     const posts = world.backend.functions.calls.filter((c) => c.name === 'rooms-message_send');
     expect(posts).toHaveLength(1);
     expect(JSON.parse((posts[0].data as { data: string }).data).audioLengthInS).toBe(1);
-    expect(screen.getAllByTestId('room-message-own')).toHaveLength(1);
+    // The bubble, not its swipe hint.
+    expect(screen.getAllByTestId(/^own-message-(?!.*-hint$)/)).toHaveLength(1);
     expect(screen.getByTestId('transcript-progress')).toBeTruthy();
     expect(screen.queryByTestId('panel-main')).toBeNull();
 

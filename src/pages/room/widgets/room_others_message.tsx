@@ -33,6 +33,7 @@ import {
   useListened,
   useMessagePlayback,
 } from './message_parts';
+import { countRowRender } from './row_renders';
 
 const muted = withOpacity(SharedColors.pureBlack, 0.4);
 
@@ -41,6 +42,7 @@ const muted = withOpacity(SharedColors.pureBlack, 0.4);
  * look, reactions, the thread's replies, options, and a swipe to the right that opens the thread.
  */
 export const RoomOthersMessage = memo(function RoomOthersMessage({ message }: { message: RoomMessageModel }) {
+  countRowRender(message.messageId);
   const texts = useTexts();
   const { place } = useConversation();
   const bubble = useRef<View>(null);

@@ -30,6 +30,7 @@ import {
   ThreadConnector,
   useMessagePlayback,
 } from './message_parts';
+import { countRowRender } from './row_renders';
 
 const white20 = withOpacity(SharedColors.white, 0.2);
 
@@ -39,6 +40,7 @@ const white20 = withOpacity(SharedColors.white, 0.2);
  * swipe to the left that opens the thread.
  */
 export const RoomOwnMessage = memo(function RoomOwnMessage({ message }: { message: RoomMessageModel }) {
+  countRowRender(message.messageId);
   const texts = useTexts();
   const { place } = useConversation();
   const actions = useMessageActions(message);

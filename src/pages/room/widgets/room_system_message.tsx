@@ -19,6 +19,7 @@ import { useConversation } from './conversation_scope';
 import { useMessageActions } from './message_actions';
 import { kFinished, PlayCircle, useMessagePlayback } from './message_parts';
 import { VideoAttachament } from './video_attachament';
+import { countRowRender } from './row_renders';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const kLogo = require('../../../../assets/images/logo_chat.webp');
@@ -82,6 +83,7 @@ export const RoomSystemMessage = memo(function RoomSystemMessage({
   message: RoomMessageModel;
   onTranslate: () => void;
 }) {
+  countRowRender(message.messageId);
   const { sheets } = useConversation();
   const player = useReadProvider(SoundPlayerProvider);
   const actions = useMessageActions(message);
