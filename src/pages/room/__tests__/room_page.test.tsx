@@ -4,10 +4,10 @@ import React from 'react';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import type { PageRoute } from '@/config/dynamic_router';
 import { lineDetect, RoomMarkers } from '@/pages/room/room_view';
-import { flush } from '@/providers/base/__tests__/local_backend';
-import { roomNode, storedMessage, writeMessages } from '@/providers/rooms/__tests__/room_fixtures';
+import { flush } from '@/__tests__/helpers/local_backend';
+import { roomNode, storedMessage, writeMessages } from '@/__tests__/helpers/room_fixtures';
 
-import { openRoom, RoomWorld, settle, setUpRoomWorld, wait } from './room_harness';
+import { openRoom, RoomWorld, settle, setUpRoomWorld, wait } from '@/__tests__/helpers/room_harness';
 
 const renders: Record<string, number> = {};
 

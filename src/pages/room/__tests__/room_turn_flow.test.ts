@@ -6,8 +6,8 @@ import { RecordingNotice, RoomTurnFlow, RoomTurnUser } from '@/pages/room/room_t
 import { services } from '@/platform';
 import { MemoryFiles } from '@/platform/files';
 import { ScriptedPermissions } from '@/platform/scripted_voice';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
-import { Deferred, FakePlayer } from '@/providers/base/__tests__/voice_fakes';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
+import { Deferred, FakePlayer } from '@/__tests__/helpers/voice_fakes';
 import { RecordProvider } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import type { LocalBackend } from '@/platform/local';
@@ -16,7 +16,7 @@ import { RoomChatProvider } from '@/providers/rooms/room_chat';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { RoomAnalytics } from '@/utils/analytics/room_analytics';
 
-import { FileRecorder } from './room_harness';
+import { FileRecorder } from '@/__tests__/helpers/room_harness';
 
 const nickname = new NicknameModel({ adjective: 'Brave', color: '#EB5757', emoji: '🐻', full: 'Brave Bear' });
 const suggestion = new SuggestionModel({ text: 'I had toast.', turnId: 's1' });

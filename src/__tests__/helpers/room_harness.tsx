@@ -11,15 +11,15 @@ import { MemoryFiles } from '@/platform/files';
 import type { LocalBackend } from '@/platform/local';
 import type { RecordingSettings } from '@/platform/recorder';
 import { ScriptedPermissions } from '@/platform/scripted_voice';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
-import { Deferred, FakePlayer, FakeRecorder } from '@/providers/base/__tests__/voice_fakes';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
+import { Deferred, FakePlayer, FakeRecorder } from '@/__tests__/helpers/voice_fakes';
 import { AuthProvider } from '@/providers/base/auth';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 import { RecordProvider } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
-import { roomId, writeRoom } from '@/providers/rooms/__tests__/room_fixtures';
+import { roomId, writeRoom } from '@/__tests__/helpers/room_fixtures';
 import { LocalDatabase } from '@/utils/local_database';
 
 /** A microphone that writes its file when it starts and may hold back a start or the end of a stop. */
