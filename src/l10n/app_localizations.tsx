@@ -168,6 +168,11 @@ export interface AppLocalizations {
   readonly storyResetFailed: string;
   readonly storyShareUnavailable: string;
   readonly storyTranslatedBy: string;
+
+  // The story's message list and the end message's buttons
+  readonly storyChooseNextScene: string;
+  readonly storyRateUs: string;
+  readonly storyGiveFeedback: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

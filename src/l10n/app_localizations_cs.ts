@@ -166,4 +166,9 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly storyResetFailed = 'Konverzaci se nepodařilo začít od začátku. Zkus to znovu.';
   readonly storyShareUnavailable = 'Toto video teď nelze sdílet.';
   readonly storyTranslatedBy = 'Přeloženo pomocí';
+
+  // The story's message list and the end message's buttons
+  readonly storyChooseNextScene = 'Vyber si další příběh';
+  readonly storyRateUs = 'Ohodnoť nás';
+  readonly storyGiveFeedback = 'Dejte nám zpětnou vazbu';
 }

@@ -167,4 +167,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly storyResetFailed = 'The conversation could not be reset. Try again.';
   readonly storyShareUnavailable = 'This video cannot be shared right now.';
   readonly storyTranslatedBy = 'Translated by';
+
+  // The story's message list and the end message's buttons
+  readonly storyChooseNextScene = 'Choose your next scene';
+  readonly storyRateUs = 'Rate us';
+  readonly storyGiveFeedback = 'Give us a feedback';
 }

@@ -19,12 +19,8 @@ import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
 import { StoreService } from '@/services/fire/store';
 import { databaseKey, pathId } from '@/utils/path_id';
 import { reportError } from '@/utils/report_error';
+import { isWebAddress } from '@/utils/web_address';
 import { PendingNotice } from '@/widgets/project/pending_notice';
-
-/** Only web addresses are handed to the launcher or the form sheet; other schemes could start anything. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/]/i.test(url.trim());
-}
 
 /**
  * What a tapped notification does from the home screen: open a room (and a thread in it), a scene, a web

@@ -7,7 +7,7 @@ import { Modals } from '@/modals/modals';
 import { RoomModel } from '@/model/rooms/room';
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
-import { isWebAddress } from '@/pages/home/home_notifications';
+import { isWebAddress } from '@/utils/web_address';
 import { PathIdError } from '@/utils/path_id';
 
 import {
