@@ -34,9 +34,9 @@ for (const scene of scenes) {
       if (reply.audio) say(reply.audio, reply.content, scene.voice);
       if (reply.type === 'image') images.add(reply.content);
       if (reply.type === 'video') {
-        // The video speaks the text reply that follows it.
-        const line = turn.reply.slice(i + 1).find((r) => r.type === 'text');
-        videos.set(reply.content, { text: line?.content ?? '', voice: scene.voice, photo: scene.photo });
+        // The video speaks its transcript, or else the text reply that follows it.
+        const line = reply.transcript ?? turn.reply.slice(i + 1).find((r) => r.type === 'text')?.content;
+        videos.set(reply.content, { text: line ?? '', voice: scene.voice, photo: scene.photo });
       }
     });
     for (const answer of turn.answers) if (answer.audio) say(answer.audio, answer.text, modelVoice);

@@ -12,6 +12,7 @@ export interface VideoController {
   readonly isPlaying: boolean;
   seekTo(seconds: number): Promise<void>;
   play(): Promise<void>;
+  pause(): Promise<void>;
   /** Hears every change the view shows: loaded, failed, playing, stopped. */
   addListener(listener: () => void): Unsubscribe;
   /** Stops the video and lets its player go; the controller is not used again. */
@@ -79,6 +80,10 @@ class ExpoVideoController implements VideoController {
 
   async play(): Promise<void> {
     this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    this.player.pause();
   }
 
   addListener(listener: () => void): Unsubscribe {

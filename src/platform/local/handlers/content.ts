@@ -7,6 +7,8 @@ export interface SceneReply {
   /** A text, a media name (image, video) or the end message. */
   content: string | { text: string; type: string; link?: string };
   audio?: string;
+  /** What a video says when no text reply follows it (the media maker speaks it). */
+  transcript?: string;
 }
 
 /** An offered answer; one without an id (and text) is the learner's own reply. */

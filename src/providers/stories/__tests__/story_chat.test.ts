@@ -109,11 +109,12 @@ describe('loading', () => {
     expect(ended.state).toBe(ChatState.END);
 
     await story().handleChatInput('coffee-order');
+    await story().handleChatInput('coffee-order', { input: 'x', selectedTurnId: 'coffee-1-a1', words: [] });
     const replay = open({ id: 'coffee-order', started: true, historyView: true, sceneType: 'text' });
     await settle();
     expect(replay.state).toBe(ChatState.END);
     expect(replay.currentVideo).toBeUndefined();
-    expect(replay.replies.map((r) => r.type)).toEqual(['text']);
+    expect(replay.replies.map((r) => r.type)).toEqual(['text', 'image', 'text']);
     expect(replay.sceneType).toBe('text');
   });
 
