@@ -35,6 +35,28 @@ export function tapNotification(backend, data, page) {
   return backend((local, d) => local.messaging.deliver({ data: d }, 'opened'), data, page);
 }
 
+/** Opens a scene as a tapped notification naming it does. */
+export async function openScene(page, backend, sceneId) {
+  await tapNotification(backend, { type: 'story', id: sceneId }, page);
+  await scene(page).waitFor();
+  await inScene(page, 'panel-main').waitFor();
+}
+
+/** What the scripted recogniser hears at its next listening, a word every `wordMs`. */
+export function script(page, sentence, wordMs = 300) {
+  return page.evaluate(
+    ([s, ms]) => {
+      window.__scriptedSpeech.sentences = [s];
+      window.__scriptedSpeech.wordDelayMs = ms;
+    },
+    [sentence, wordMs],
+  );
+}
+
+/** The topmost story page (the one a test opened last). */
+export const scene = (page) => page.locator(byId('story-page')).last();
+export const inScene = (page, id) => scene(page).locator(byId(id));
+
 /** Waits until the main button of the topmost story page reads `text`. */
 export async function waitForMain(page, text) {
   await page.waitForFunction(

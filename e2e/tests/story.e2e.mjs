@@ -3,29 +3,8 @@
 // scene with failing calls and Retry.
 import assert from 'node:assert/strict';
 
-import { byId, rest, signedInHome, tapNotification, waitForMain } from '../helpers.mjs';
+import { byId, inScene, openScene, rest, script, signedInHome, waitForMain } from '../helpers.mjs';
 
-/** Opens a scene as a tapped notification naming it does. */
-async function openScene(page, backend, sceneId) {
-  await tapNotification(backend, { type: 'story', id: sceneId }, page);
-  await scene(page).waitFor();
-  await inScene(page, 'panel-main').waitFor();
-}
-
-/** What the scripted recogniser hears at its next listening, a word every `wordMs`. */
-function script(page, sentence, wordMs = 300) {
-  return page.evaluate(
-    ([s, ms]) => {
-      window.__scriptedSpeech.sentences = [s];
-      window.__scriptedSpeech.wordDelayMs = ms;
-    },
-    [sentence, wordMs],
-  );
-}
-
-/** The topmost story page (the one a test opened last). */
-const scene = (page) => page.locator(byId('story-page')).last();
-const inScene = (page, id) => scene(page).locator(byId(id));
 const mainButton = (page) => inScene(page, 'panel-main');
 
 /** How many words of the spoken sentence are drawn in purple (heard). */

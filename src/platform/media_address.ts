@@ -26,3 +26,19 @@ export function isPlayableAddress(url: string | undefined): url is string {
   if (ownAddresses.has(ownForm(url)) || isServedAddress(url)) return true;
   return /^https:\/\/[^/?#\s]+/i.test(url);
 }
+
+const sameAddress = (url: string) => url;
+let route: (url: string) => string = sameAddress;
+
+/**
+ * The address that the platform's video players and frame grabbers load for a media address: the
+ * address itself, unless a backend routes it elsewhere (the local backend's failing media).
+ */
+export function mediaSource(url: string): string {
+  return route(url);
+}
+
+/** A backend routes media addresses; `null` loads every address as it is. */
+export function routeMediaSources(next: ((url: string) => string) | null): void {
+  route = next ?? sameAddress;
+}

@@ -2,6 +2,7 @@ import { createVideoPlayer, VideoPlayer, VideoPlayerStatus, VideoView } from 'ex
 import React, { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { mediaSource } from './media_address';
 import type { Unsubscribe } from './types';
 
 /** One video at a network address, loading as soon as it is made. */
@@ -36,7 +37,7 @@ class ExpoVideoController implements VideoController {
   private readonly subscriptions: { remove(): void }[];
 
   constructor(url: string) {
-    this.player = createVideoPlayer({ uri: url });
+    this.player = createVideoPlayer({ uri: mediaSource(url) });
     this.status = this.player.status;
     this.loaded = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
     // Nobody may be waiting yet; the failure still reaches whoever asks later.

@@ -1,6 +1,7 @@
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 
 import type { Files } from './files';
+import { mediaSource } from './media_address';
 
 /** Still pictures of videos. */
 export interface VideoThumbnails {
@@ -16,7 +17,7 @@ class DeviceVideoThumbnails implements VideoThumbnails {
   constructor(private readonly files: () => Files) {}
 
   async firstFrame(url: string): Promise<Uint8Array | undefined> {
-    const { uri } = await getThumbnailAsync(url, { time: 0, quality: 1 });
+    const { uri } = await getThumbnailAsync(mediaSource(url), { time: 0, quality: 1 });
     const files = this.files();
     try {
       const bytes = await files.readBytes(uri);

@@ -1,4 +1,5 @@
 import type { Files } from './files';
+import { mediaSource } from './media_address';
 import type { VideoThumbnails } from './video_thumbnails';
 
 export type { VideoThumbnails } from './video_thumbnails';
@@ -30,7 +31,7 @@ class BrowserVideoThumbnails implements VideoThumbnails {
     // A video from another origin may be drawn only when that origin allows it.
     video.crossOrigin = 'anonymous';
     const ready = whenReady(video);
-    video.src = url;
+    video.src = mediaSource(url);
     try {
       await ready;
       if (video.videoWidth === 0 || video.videoHeight === 0) return undefined;

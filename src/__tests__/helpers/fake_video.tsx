@@ -44,6 +44,12 @@ export class FakeVideo implements VideoController {
     this.changed();
   }
 
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.isPlaying = false;
+    this.changed();
+  }
+
   /** The video has played to its end. */
   ended(): void {
     this.isPlaying = false;

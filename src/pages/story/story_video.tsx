@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { videoPlayers } from '@/platform/video_player';
-import { font } from '@/widgets/custom/fonts';
 import { useNetworkVideo } from '@/widgets/project/network_video';
 import { ProgressRing } from '@/widgets/project/progress_ring';
+import { VideoReload } from '@/widgets/project/video_reload';
 
 export const kVideoGrey = '#575757';
 
@@ -19,11 +19,12 @@ export function StoryVideo({ url }: { url?: string }) {
   const { controller, hasError, reload, playFromStart } = useNetworkVideo(url);
   if (hasError) {
     return (
-      <View style={[styles.box, styles.center]} testID="story-video-error">
-        <Pressable accessibilityRole="button" onPress={reload} testID="story-video-reload">
-          <Text style={styles.reload}>{texts.videoReload}</Text>
-        </Pressable>
-      </View>
+      <VideoReload
+        label={texts.videoReload}
+        onReload={reload}
+        style={styles.box}
+        testID="story-video-error"
+      />
     );
   }
   const { Surface } = videoPlayers();
@@ -51,5 +52,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   // Sizes spelt out: in a browser the picture is a plain video element, which insets alone do not stretch.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  reload: { ...font('Roboto', 700), fontSize: 16, color: SharedColors.white, padding: 8 },
 });

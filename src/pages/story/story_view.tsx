@@ -122,9 +122,15 @@ const Row = memo(function Row(props: RowProps) {
       <View style={styles.side}>
         {avatar && <RowAvatar index={index} photo={photo} audio={audio} onPlayAudio={onPlayAudio} />}
       </View>
-      <Pressable onPress={onPress} disabled={onPress === undefined} testID="story-bubble">
-        <StoryReply isOwn={own} reply={reply} />
-      </Pressable>
+      {onPress ? (
+        <Pressable onPress={onPress} testID="story-bubble">
+          <StoryReply isOwn={own} reply={reply} />
+        </Pressable>
+      ) : (
+        <View testID="story-bubble">
+          <StoryReply isOwn={own} reply={reply} />
+        </View>
+      )}
     </Animated.View>
   );
 });

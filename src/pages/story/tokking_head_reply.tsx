@@ -7,9 +7,9 @@ import { SharedColors } from '@/config/shared_colors';
 import { isPlayableAddress } from '@/platform/media_address';
 import { shallowEqual, useProviderSelector } from '@/providers/base/provider_scope';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
+import { CachedPicture } from '@/widgets/project/cached_picture';
 import { ImageFullscreen } from '@/widgets/project/image_fullscreen';
 
-import { CachedPicture } from './story_image';
 import { StoryReply } from './story_reply';
 
 /** The latest line and picture of a talking-head scene, as a strip over the bottom of the video. */
@@ -47,7 +47,7 @@ export function TokkingHeadReply({ onTranslate }: { onTranslate: (sentence: stri
           style={[styles.frame, { width: side, height: side }]}
           testID="talking-head-image"
         >
-          <CachedPicture url={image.text} style={styles.picture} />
+          <CachedPicture url={image.text} style={styles.picture} ringColor={SharedColors.purple} />
         </Pressable>
       )}
     </View>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,8 +9,8 @@ import { services } from '@/platform';
 import { videoPlayers } from '@/platform/video_player';
 import { useReadProvider } from '@/providers/base/provider_scope';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
-import { font } from '@/widgets/custom/fonts';
 import { ProgressRing } from '@/widgets/project/progress_ring';
+import { VideoReload } from '@/widgets/project/video_reload';
 
 import { kVideoGrey } from './story_video';
 import { TokkingHeadVideoState } from './tokking_head_video_state';
@@ -83,16 +83,13 @@ export function TokkingHeadVideoPlayer({ url, active }: { url: string; active: b
 
   if (state?.hasError) {
     return (
-      <View style={[styles.box, styles.center]} testID="talking-head-error">
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void state.error().catch((e: unknown) => console.warn('Video not reloaded', e))}
-          testID="talking-head-reload"
-        >
-          {/* English in both languages. */}
-          <Text style={styles.reload}>reload</Text>
-        </Pressable>
-      </View>
+      <VideoReload
+        // English in both languages.
+        label="reload"
+        onReload={() => void state.error().catch((e: unknown) => console.warn('Video not reloaded', e))}
+        style={styles.box}
+        testID="talking-head-error"
+      />
     );
   }
   const controller = state?.controller ?? null;
@@ -138,5 +135,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   // Sizes spelt out: in a browser the picture is a plain video element, which insets alone do not stretch.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  reload: { ...font('Roboto', 700), fontSize: 16, color: SharedColors.white, padding: 8 },
 });

@@ -100,6 +100,8 @@ export class TokkingHeadVideoState extends ChangeNotifier {
     this.live.add(player);
     this.controller = player;
     this.controllerUrl = url;
+    // Shown at once, still hidden: a browser's player loads only into a video element on the page.
+    this.notifyListeners();
     player.initialize().then(
       () => {
         if (this.disposed || this.controller !== player) return;

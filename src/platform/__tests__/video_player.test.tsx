@@ -2,6 +2,9 @@ import { render } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import React from 'react';
 
+import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+
+import { routeMediaSources } from '../media_address';
 import { videoPlayers } from '../video_player';
 
 type MockPlayer = {
@@ -54,5 +57,31 @@ describe('the expo-video player binding', () => {
     video.dispose();
     player.__emit('playingChange', { isPlaying: false });
     expect([player.released, heard.mock.calls.length]).toEqual([true, 1]);
+  });
+});
+
+describe('media the local backend fails', () => {
+  afterEach(() => routeMediaSources(null));
+
+  it.each([
+    [
+      'a clip it names',
+      'https://cdn.example.test/coffee-1.mp4',
+      'https://cdn.example.test/coffee-1.mp4-missing',
+    ],
+    [
+      'with a query',
+      'https://cdn.example.test/coffee-1.mp4?v=2',
+      'https://cdn.example.test/coffee-1.mp4-missing?v=2',
+    ],
+    ['another clip', 'https://cdn.example.test/coffee-2.mp4', 'https://cdn.example.test/coffee-2.mp4'],
+  ])('load %s from where its faults send it, until they are cleared', (_, url, loaded) => {
+    const backend = installLocalBackend();
+    backend.faults.failMedia('coffee-1');
+    videoPlayers().network(url);
+    expect(newest().source).toEqual({ uri: loaded });
+    backend.faults.clear();
+    videoPlayers().network(url);
+    expect(newest().source).toEqual({ uri: url });
   });
 });

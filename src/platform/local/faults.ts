@@ -12,6 +12,7 @@ export class Faults {
   private readonly breakers = new Set<(prefix: string, error: Error) => void>();
   private signOutError: Error | null = null;
   private defaultDelay = 0;
+  private failingMedia = new Set<string>();
 
   /** The named function fails with this code and message. */
   failFunction(name: string, code = 'internal', message = 'INTERNAL'): void {
@@ -51,6 +52,21 @@ export class Faults {
     this.signOutError = new Error(message);
   }
 
+  /** Media whose address contains `part` (a clip's name) cannot be loaded, as when its file is lost. */
+  failMedia(part: string): void {
+    this.failingMedia.add(part);
+  }
+
+  /** What the players load for a media address: a file that is not there while the address fails. */
+  mediaSource(url: string): string {
+    for (const part of this.failingMedia) {
+      if (!url.includes(part)) continue;
+      const at = url.search(/[?#]/);
+      return at === -1 ? `${url}-missing` : `${url.slice(0, at)}-missing${url.slice(at)}`;
+    }
+    return url;
+  }
+
   /** Delays every call and write (no name), or one function's answer. */
   setDelay(ms: number, functionName?: string): void {
     if (functionName === undefined) this.defaultDelay = ms;
@@ -65,6 +81,7 @@ export class Faults {
     this.uploadError = null;
     this.signOutError = null;
     this.defaultDelay = 0;
+    this.failingMedia.clear();
   }
 
   async beforeCall(name: string): Promise<{ malformed: boolean; answer?: unknown }> {

@@ -1,7 +1,7 @@
 import { DeviceFiles } from '../device_files';
 import type { Services } from '../index';
 import { serveAddresses } from '../http_get';
-import { addOwnMediaAddresses } from '../media_address';
+import { addOwnMediaAddresses, routeMediaSources } from '../media_address';
 import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import { setting } from '../settings';
@@ -17,6 +17,8 @@ export function localServices(backend: LocalBackend): Services {
   serveAddresses(storageScheme, (url) => backend.storage.download(url));
   // The pack's recordings and videos are the app's own files, whatever address the bundler gives them.
   addOwnMediaAddresses(packMediaUrls());
+  // Media the faults name are loaded from an address with no file behind it.
+  routeMediaSources((url) => backend.faults.mediaSource(url));
   return {
     store: backend.store,
     database: backend.database,

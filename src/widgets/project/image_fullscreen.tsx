@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
@@ -7,38 +6,21 @@ import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { Icon } from '@/widgets/custom/icon';
 import { useInsets } from '@/widgets/custom/insets';
 
-import { ProgressRing } from './progress_ring';
+import { CachedPicture } from './cached_picture';
 
 /** A full-screen page with one image; the round back button closes it. */
 export function ImageFullscreen({ image }: { image: string }) {
   const navigator = useAppNavigator();
   const insets = useInsets();
   const screen = useWindowDimensions();
-  // Loaded share while the image loads; undefined while the total is not known; null once it shows.
-  const [progress, setProgress] = useState<number | undefined | null>(undefined);
   return (
     <View style={styles.page} testID="image-fullscreen">
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Image
-          source={{ uri: image }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
+        <CachedPicture
+          url={image}
           style={{ width: screen.width, height: screen.height }}
-          onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : undefined)}
-          onLoad={() => setProgress(null)}
-          onError={() => setProgress(null)}
+          ringColor={SharedColors.purple}
         />
-        {progress !== null && (
-          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <ProgressRing
-              size={36}
-              strokeWidth={4}
-              value={progress}
-              color={SharedColors.purple}
-              durationMs={0}
-            />
-          </View>
-        )}
       </View>
       <View style={[styles.bar, { marginTop: insets.top + 20 }]}>
         <Pressable

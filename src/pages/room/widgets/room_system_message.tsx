@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
@@ -12,8 +12,8 @@ import { useReadProvider } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { font } from '@/widgets/custom/fonts';
 import { Icon } from '@/widgets/custom/icon';
+import { CachedPicture } from '@/widgets/project/cached_picture';
 import { ImageFullscreen } from '@/widgets/project/image_fullscreen';
-import { ProgressRing } from '@/widgets/project/progress_ring';
 
 import { useConversation } from './conversation_scope';
 import { useMessageActions } from './message_actions';
@@ -27,8 +27,6 @@ const kLogo = require('../../../../assets/images/logo_chat.webp');
 /** A picture attached to a topic message; a tap shows it full screen. */
 function AttachmentImage({ url }: { url: string | undefined }) {
   const navigator = useAppNavigator();
-  // The loaded share; undefined while the size is not known; null once it shows or has failed.
-  const [progress, setProgress] = useState<number | undefined | null>(undefined);
   if (!isPlayableAddress(url)) return <View style={styles.attachment} />;
   return (
     <Pressable
@@ -36,26 +34,7 @@ function AttachmentImage({ url }: { url: string | undefined }) {
       testID="image-attachment"
       onPress={() => navigator.push(DynamicRouter.defaultRoute(<ImageFullscreen image={url} />))}
     >
-      <Image
-        source={{ uri: url }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : undefined)}
-        onLoad={() => setProgress(null)}
-        onError={() => setProgress(null)}
-      />
-      {progress !== null && (
-        <View style={styles.center} pointerEvents="none">
-          <ProgressRing
-            size={36}
-            strokeWidth={4}
-            value={progress}
-            color={SharedColors.yellow}
-            durationMs={0}
-          />
-        </View>
-      )}
+      <CachedPicture url={url} style={StyleSheet.absoluteFill} ringColor={SharedColors.yellow} />
     </Pressable>
   );
 }

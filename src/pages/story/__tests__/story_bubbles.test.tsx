@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -90,7 +91,9 @@ describe('the end message', () => {
 });
 
 describe('a picture bubble', () => {
-  const height = () => StyleSheet.flatten(screen.getByTestId('story-image').children[0].props.style).height;
+  const height = () =>
+    StyleSheet.flatten((screen.getByTestId('story-image').children[0] as ReactTestInstance).props.style)
+      .height;
 
   it.each([
     ['wider than the bubble', 400, 100, 150],
@@ -105,12 +108,12 @@ describe('a picture bubble', () => {
       nativeEvent: { layout: { width: 280, height: 150 } },
     });
     expect(height()).toBe(150);
-    expect(screen.getByTestId('story-image-loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('story-image-picture'), 'load', {
+    expect(screen.getByTestId('cached-picture-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-picture'), 'load', {
       nativeEvent: { source: { width, height: tall } },
     });
     expect(height()).toBe(shown);
-    expect(screen.queryByTestId('story-image-loading')).toBeNull();
+    expect(screen.queryByTestId('cached-picture-loading')).toBeNull();
   });
 
   it('drops the ring of a picture that fails, and fetches nothing from an address the app does not fetch', () => {
@@ -118,15 +121,15 @@ describe('a picture bubble', () => {
       backend,
       holder: storyHolder(backend),
     });
-    fireEvent(screen.getByTestId('story-image-picture'), 'progress', {
+    fireEvent(screen.getByTestId('cached-picture'), 'progress', {
       nativeEvent: { loaded: 30, total: 120 },
     });
-    expect(screen.getByTestId('story-image-loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('story-image-picture'), 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.queryByTestId('story-image-loading')).toBeNull();
+    expect(screen.getByTestId('cached-picture-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('cached-picture-loading')).toBeNull();
     view.unmount();
     mountStory(<StoryImage url="file:///etc/passwd" />, { backend, holder: storyHolder(backend) });
-    expect(screen.getByTestId('story-image-empty')).toBeTruthy();
-    expect(screen.queryByTestId('story-image-picture')).toBeNull();
+    expect(screen.getByTestId('cached-picture-empty')).toBeTruthy();
+    expect(screen.queryByTestId('cached-picture')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { UserAudioDataModel } from '@/model/chat/user_audio_data';
 import { VoiceDataModel } from '@/model/chat/voice_data';
 import type { LocalBackend } from '@/platform/local';
 import { FakePlayer } from '@/providers/base/__tests__/voice_fakes';
-import { ProviderScope, register } from '@/providers/base/provider_scope';
+import { ProviderScope, register, Registration } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
@@ -69,7 +69,8 @@ export function mountStory(
     backend,
     holder,
     locale = 'en-US',
-  }: { backend: LocalBackend; holder: StoryChatProvider; locale?: string },
+    more = [],
+  }: { backend: LocalBackend; holder: StoryChatProvider; locale?: string; more?: Registration[] },
 ): StoryMount & ReturnType<typeof render> {
   const player = new SoundPlayerProvider(new FakePlayer(), backend.crash);
   const navigator = { push: jest.fn(async () => undefined), pop: jest.fn() } as unknown as AppNavigator;
@@ -81,6 +82,7 @@ export function mountStory(
             registrations={[
               register(StoryChatProvider, () => holder),
               register(SoundPlayerProvider, () => player),
+              ...more,
             ]}
           >
             {ui}

@@ -149,7 +149,7 @@ describe('the message list', () => {
     expect(shownRows()).toEqual(['Hello there', 'trigger', '[image] *', 'me:Hi!']);
     for (const text of ['Hello there', 'trigger', 'Hi!'])
       fireEvent.press(within(rowSaying(text)).getByTestId('story-bubble'));
-    fireEvent.press(within(screen.getByTestId('story-image')).getByTestId('story-image-picture'));
+    fireEvent.press(within(screen.getByTestId('story-image')).getByTestId('cached-picture'));
     expect(onTranslate.mock.calls).toEqual([['Hello there'], ['Hi!']]);
   });
 });
