@@ -4,10 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
-import { byId, rest, signedInHome, tapNotification, waitForMain } from '../helpers.mjs';
-
-const scene = (page) => page.locator(byId('story-page')).last();
-const inScene = (page, id) => scene(page).locator(byId(id));
+import { byId, inScene, openScene, rest, signedInHome, waitForMain } from '../helpers.mjs';
 
 /** A signed-in learner who translates into Czech. */
 async function czechLearner(page, backend) {
@@ -16,12 +13,6 @@ async function czechLearner(page, backend) {
   await page.reload();
   await page.locator(byId('home-page')).waitFor();
   await rest(page, 800);
-}
-
-async function openScene(page, backend, sceneId) {
-  await tapNotification(backend, { type: 'story', id: sceneId }, page);
-  await scene(page).waitFor();
-  await inScene(page, 'panel-main').waitFor();
 }
 
 const closeSheet = async (page) => {
@@ -83,6 +74,10 @@ export async function optionsResetReplayAndVoiceTesting({ page, backend, screens
   // A video scene offers its earlier messages, on a page of their own above the scene.
   await page.goBack();
   await openScene(page, backend, 'coffee-order');
+  // Its first lines are a clip alone, which the replay leaves out: an answer gives it lines to show.
+  await waitForMain(page, 'Speak');
+  await inScene(page, 'panel-skip').click();
+  await waitForMain(page, 'Speak');
   await inScene(page, 'story-more').click();
   await page.locator(byId('story-option-previous')).waitFor();
   await rest(page, 300);
@@ -121,6 +116,9 @@ export async function shareAVideoScene({ page, backend, screenshot }) {
   await czechLearner(page, backend);
   await openScene(page, backend, 'coffee-order');
   await waitForMain(page, 'Speak');
+  // The first turn is a clip alone; the second brings the line that goes with the clip.
+  await inScene(page, 'panel-skip').click();
+  await waitForMain(page, 'Speak');
   await standInShareSheet(page);
 
   await inScene(page, 'story-share').click();
@@ -136,7 +134,7 @@ export async function shareAVideoScene({ page, backend, screenshot }) {
   await page.locator(byId('share-button')).click();
   await page.waitForFunction(() => window.__shared.length === 1);
   const [shared] = await page.evaluate(() => window.__shared);
-  assert.equal(shared.title, 'Good morning! What can I get you?');
+  assert.equal(shared.title, 'Sure. Would you like something to eat?');
   assert.equal(shared.text, 'Practice English with tavoro.app');
   assert.deepEqual(
     shared.files.map((f) => [f.name, f.type]),
@@ -188,7 +186,10 @@ export async function translateAWordItsFormsAndAFavourite({ newPage, backend, sc
       .locator(byId('translate-card'))
       .evaluateAll((cards) => cards.map((c) => getComputedStyle(c).borderTopColor === 'rgb(252, 171, 16)'));
 
-  await inScene(page, 'story-message').first().click();
+  await inScene(page, 'story-message')
+    .filter({ hasText: 'Shall we start the tour?' })
+    .locator(byId('story-bubble'))
+    .click();
   await page.locator(byId('story-translate-sheet')).waitFor();
   assert.equal(await page.getByText('Přeložit').count(), 1);
   assert.equal((await callsOf(backend, page, 'app-translate')).length, 0);
@@ -236,7 +237,10 @@ export async function translateAWordItsFormsAndAFavourite({ newPage, backend, sc
   await backend((local) => local.faults.clear(), undefined, page);
 
   await closeSheet(page);
-  await inScene(page, 'story-message').first().click();
+  await inScene(page, 'story-message')
+    .filter({ hasText: 'Shall we start the tour?' })
+    .locator(byId('story-bubble'))
+    .click();
   await chip('start').click();
   await page.locator(byId('translate-carousel')).waitFor();
   assert.deepEqual(await starred(), [true, false, false]);
