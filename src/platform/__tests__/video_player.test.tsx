@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import React from 'react';
 
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
 import { routeMediaSources } from '../media_address';
 import { videoPlayers } from '../video_player';

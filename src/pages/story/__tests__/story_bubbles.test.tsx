@@ -8,9 +8,9 @@ import { StoryEndMessage } from '@/pages/story/story_end_message';
 import { StoryImage } from '@/pages/story/story_image';
 import type { LocalBackend } from '@/platform/local';
 import { installUrlLauncher } from '@/platform/url_launcher';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 
-import { mountStory, storyHolder } from './story_harness';
+import { mountStory, storyHolder } from '@/__tests__/helpers/story_harness';
 
 let backend: LocalBackend;
 let launcher: { canOpen: jest.Mock; open: jest.Mock };

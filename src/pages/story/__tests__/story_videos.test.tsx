@@ -3,19 +3,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fakeVideoPlayers, FakeVideo } from '@/pages/room/widgets/__tests__/fake_video';
+import { fakeVideoPlayers, FakeVideo } from '@/__tests__/helpers/fake_video';
 import { StoryVideo } from '@/pages/story/story_video';
 import { TokkingHeadContent } from '@/pages/story/tokking_head_content';
 import { installServices, services } from '@/platform';
 import type { LocalBackend } from '@/platform/local';
 import { ScriptedPermissions, ScriptedSpeechRecognition } from '@/platform/scripted_voice';
 import { installVideoPlayers } from '@/platform/video_player';
-import { flush, installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { register } from '@/providers/base/provider_scope';
 import { SpeechProvider } from '@/providers/base/speech';
 import type { StoryChatProvider } from '@/providers/stories/story_chat';
 
-import { mountStory, reply, storyHolder, turn } from './story_harness';
+import { mountStory, reply, storyHolder, turn } from '@/__tests__/helpers/story_harness';
 
 let backend: LocalBackend;
 let made: FakeVideo[];

@@ -5,10 +5,10 @@ import React from 'react';
 
 import { StoryView } from '@/pages/story/story_view';
 import type { LocalBackend } from '@/platform/local';
-import { installLocalBackend } from '@/providers/base/__tests__/local_backend';
+import { installLocalBackend } from '@/__tests__/helpers/local_backend';
 import type { StoryChatProvider } from '@/providers/stories/story_chat';
 
-import { mountStory, reply, rowsInOrder, settle, storyHolder, turn } from './story_harness';
+import { mountStory, reply, rowsInOrder, settle, storyHolder, turn } from '@/__tests__/helpers/story_harness';
 
 let backend: LocalBackend;
 let holder: StoryChatProvider;

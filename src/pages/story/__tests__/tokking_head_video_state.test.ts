@@ -1,5 +1,5 @@
 import { ChatState } from '@/constants/chat_state';
-import { fakeVideoPlayers, FakeVideo } from '@/pages/room/widgets/__tests__/fake_video';
+import { fakeVideoPlayers, FakeVideo } from '@/__tests__/helpers/fake_video';
 import { kSwapReleaseMs, TokkingHeadVideoState } from '@/pages/story/tokking_head_video_state';
 
 const first = 'https://cdn.example.test/one.mp4';

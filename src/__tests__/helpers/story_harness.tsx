@@ -11,7 +11,7 @@ import { ReplyModel } from '@/model/chat/reply';
 import { UserAudioDataModel } from '@/model/chat/user_audio_data';
 import { VoiceDataModel } from '@/model/chat/voice_data';
 import type { LocalBackend } from '@/platform/local';
-import { FakePlayer } from '@/providers/base/__tests__/voice_fakes';
+import { FakePlayer } from '@/__tests__/helpers/voice_fakes';
 import { ProviderScope, register, Registration } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { StoryChatProvider } from '@/providers/stories/story_chat';
