@@ -1,11 +1,12 @@
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { AudioInfo } from '@/model/audio_info';
 import { NicknameModel } from '@/model/rooms/nickname';
 import { testHooksEnabled } from '@/platform/settings';
-import { shallowEqual, useProviderSelector } from '@/providers/base/provider_scope';
+import { wavHeader } from '@/platform/wav_writer';
+import { shallowEqual, useProviderSelector, useReadProvider } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { ConversationList, ConversationListHandle } from '@/widgets/custom/conversation_list';
 import { PressArea } from '@/widgets/custom/press_area';
@@ -63,11 +64,27 @@ declare global {
       addOlder(count: number): void;
       addNewest(count: number): void;
       scrollTo(index: number): Promise<void>;
+      /** Plays a tone of `seconds` as the row's message; the player's notifications are counted. */
+      play(id: string, seconds: number): Promise<void>;
+      stop(): Promise<void>;
+      playerNotifications: number;
     };
   }
 }
 
 const renders: Record<string, number> = {};
+
+/** A quiet 440 Hz tone as a WAV file in memory: something for the player to play, with no request. */
+function toneAddress(seconds: number): string {
+  const rate = 8000;
+  const pcm = new Int16Array(rate * seconds);
+  for (let i = 0; i < pcm.length; i++) pcm[i] = Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  const header = wavHeader(pcm.byteLength, { sampleRate: rate, channels: 1 });
+  const file = new Uint8Array(header.length + pcm.byteLength);
+  file.set(header);
+  file.set(new Uint8Array(pcm.buffer), header.length);
+  return URL.createObjectURL(new Blob([file], { type: 'audio/wav' }));
+}
 const events = { swiped: [] as string[], taps: [] as string[], holds: [] as string[] };
 
 const VoiceRow = memo(function VoiceRow({ message }: { message: LabMessage }) {
@@ -129,10 +146,15 @@ export function ListLabPage() {
   );
   const next = useRef({ newest: first, oldest: -1 });
   const list = useRef<ConversationListHandle>(null);
+  const player = useReadProvider(SoundPlayerProvider);
 
   const api = useMemo(
     () => ({
       renders,
+      playerNotifications: 0,
+      play: (id: string, seconds: number) =>
+        player.play({ url: toneAddress(seconds), playingIdentifier: id }),
+      stop: () => player.stop(),
       ...events,
       addOlder(count: number) {
         const older = Array.from({ length: count }, () => labMessage(next.current.oldest--));
@@ -144,9 +166,10 @@ export function ListLabPage() {
       },
       scrollTo: (index: number) => list.current?.scrollToIndex(index) ?? Promise.resolve(),
     }),
-    [],
+    [player],
   );
   window.__listLab = api;
+  useEffect(() => player.addListener(() => api.playerNotifications++), [api, player]);
 
   const renderRow = useCallback((message: LabMessage) => <VoiceRow message={message} />, []);
   const keyOf = useCallback((message: LabMessage) => message.id, []);

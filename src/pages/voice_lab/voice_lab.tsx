@@ -36,6 +36,8 @@ interface BareRecording {
 declare global {
   interface Window {
     __voiceLab?: {
+      /** How often the page has drawn itself: it shows the live recording. */
+      renders(): number;
       result(): Promise<VoiceLabResult>;
       /** Records for `ms` through a recorder binding of its own, without a holder or a view (for the bench). */
       recordBare(ms: number): Promise<BareRecording>;
@@ -83,7 +85,10 @@ const kLabSentence = 'I am fine, thank you.';
  * Records through the app's recorder binding and shows the waveform as the panels will draw it; listens
  * for one sentence through the app's recogniser and shows the live marks and the rating.
  */
+let pageRenders = 0;
+
 export function VoiceLabPage() {
+  pageRenders++;
   const recorder = useProvider(RecordProvider);
   const player = useProvider(SoundPlayerProvider);
   const speech = useProvider(SpeechProvider);
@@ -100,6 +105,7 @@ export function VoiceLabPage() {
 
   useEffect(() => {
     window.__voiceLab = {
+      renders: () => pageRenders,
       recordBare,
       async result() {
         const path = recorder.path;
