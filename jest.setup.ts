@@ -165,8 +165,10 @@ const actEnvironment = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   setTimeout(() => {
     // While a waitFor() polls, the library turns the act() environment off; updates need no act() then.
-    if (actEnvironment()) inStep(() => callback(Date.now()));
-    else callback(Date.now());
+    // Frame times count from the start, as a browser's do: animations set them against performance.now().
+    const now = performance.now();
+    if (actEnvironment()) inStep(() => callback(now));
+    else callback(now);
   }, frameMs) as unknown as number;
 globalThis.cancelAnimationFrame = (id: number | null | undefined) =>
   clearTimeout(id as unknown as ReturnType<typeof setTimeout>);

@@ -110,6 +110,31 @@ describe('Modals.showBottomSheet', () => {
   });
 });
 
+describe('a sheet whose content fails to draw', () => {
+  function Broken(): React.ReactElement {
+    throw new Error('sheet broke');
+  }
+
+  it('says so with a Close button, over the sheets below, which stay', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const below = open<string>({}, 'below');
+      let broken!: Promise<unknown>;
+      act(() => {
+        broken = Modals.showBottomSheet(<Broken />);
+      });
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      await expect(broken).resolves.toBeUndefined();
+      expect(Modals.openSheets).toBe(1);
+      fireEvent.press(screen.getAllByTestId('save')[0]);
+      await expect(below).resolves.toBe('below');
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+});
+
 describe('the Android back button', () => {
   /** The handlers the sheets gave the platform, newest last; a press asks them newest first, as it does. */
   let handlers: { handler: (event: never) => boolean | null | undefined; removed: boolean }[];

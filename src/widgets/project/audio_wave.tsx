@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SharedColors } from '@/config/shared_colors';
 import type { AudioInfo } from '@/model/audio_info';
@@ -67,14 +68,14 @@ export function audioWaveStep(waveform: readonly AudioInfo[], bars: number): num
   return Math.max(0, Math.floor((last / bars) * 1000));
 }
 
+/** A bar that grows or shrinks to its height over 200 ms, on the UI thread. */
 function AnimatedBar({ height, color }: { height: number; color: string }) {
-  const value = useRef(new Animated.Value(height)).current;
+  const value = useSharedValue(height);
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: height, duration: 200, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
+    value.value = withTiming(height, { duration: 200 });
   }, [height, value]);
-  return <Animated.View style={[styles.bar, { height: value, backgroundColor: color }]} />;
+  const grow = useAnimatedStyle(() => ({ height: value.value }));
+  return <Animated.View testID="audio-wave-bar" style={[styles.bar, { backgroundColor: color }, grow]} />;
 }
 
 export function AudioWave({

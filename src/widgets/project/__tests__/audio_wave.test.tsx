@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AudioInfo } from '@/model/audio_info';
 import { AudioWave, audioWaveHeights, audioWaveStep } from '@/widgets/project/audio_wave';
@@ -75,5 +76,33 @@ describe('AudioWave', () => {
     const bars = screen.getAllByTestId('audio-wave-bar').map((bar) => StyleSheet.flatten(bar.props.style));
     expect(bars.map((b) => b.height)).toEqual([17, 17, 9, 9]);
     expect(bars[0]).toMatchObject({ width: 2, marginLeft: 1, borderRadius: 1, backgroundColor: '#5465FF' });
+  });
+});
+
+describe('AudioWave, animated', () => {
+  it('moves each bar to its new height over 200 ms', () => {
+    jest.useFakeTimers();
+    try {
+      const wave = (level: number) => (
+        <AudioWave waveform={[sample(0, 0, level)]} length={2} maxHeight={40} animate step={500} />
+      );
+      const view = render(wave(9));
+      const heights = () =>
+        screen.getAllByTestId('audio-wave-bar').map((bar) => getAnimatedStyle(bar).height);
+      expect(heights()).toEqual([9, 9]);
+      view.rerender(wave(27));
+      act(() => jest.advanceTimersByTime(16));
+      act(() => jest.advanceTimersByTime(84));
+      const midway = heights();
+      console.log(
+        JSON.stringify(midway),
+        JSON.stringify(screen.getAllByTestId('audio-wave-bar')[0].props.style),
+      );
+      expect(midway.every((h) => Number(h) > 9 && Number(h) < 27)).toBe(true);
+      act(() => jest.advanceTimersByTime(200));
+      expect(heights()).toEqual([27, 27]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
