@@ -6,13 +6,9 @@
 //   3. renders per second of the voice lab page, which shows the live recording, while it records.
 //   node scripts/bench/conversation_list.mjs
 // Figures only: nothing here passes or fails on time.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { launchChromium, PHONE } from '../lib/chromium.mjs';
-import { root } from '../lib/install.mjs';
+import { fakeMicrophoneArgs } from '../lib/fake_microphone.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
-import { pcm16Wav } from '../lib/wav.mjs';
 import { exportWeb } from '../lib/web_build.mjs';
 
 const RUNS = 7;
@@ -25,26 +21,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// A tone for the fake microphone of the recording run.
-const micDir = path.join(root, 'dist', 'bench-lists-input');
-mkdirSync(micDir, { recursive: true });
-const micFile = path.join(micDir, 'tone.wav');
-{
-  const rate = 48000;
-  const data = Buffer.alloc(20 * rate * 2);
-  for (let i = 0; i < 20 * rate; i++)
-    data.writeInt16LE(Math.round(6000 * Math.sin((2 * Math.PI * 330 * i) / rate)), i * 2);
-  writeFileSync(micFile, pcm16Wav(data, rate));
-}
-
 const { dir } = exportWeb('dist/bench-lists', { EXPO_PUBLIC_TEST_HOOKS: '1' });
 const server = await serveStatic(dir);
-const browser = await launchChromium([
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  `--use-file-for-fake-audio-capture=${micFile}`,
-  '--autoplay-policy=no-user-gesture-required',
-]);
+const browser = await launchChromium(fakeMicrophoneArgs());
 
 /** The newest row is drawn inside the screen: the list's first screen. */
 function newestRowShown() {
