@@ -41,6 +41,7 @@ import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { LocalDatabase } from '@/utils/local_database';
 import { ScreenRecording } from '@/utils/screen_recording';
 import { useAppFonts } from '@/widgets/custom/fonts';
+import { SnackBarHost } from '@/widgets/custom/snack_bars';
 import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
 const ignore = () => undefined;
@@ -169,9 +170,10 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
                 ) : (
                   <AppNavigatorView observers={observers} theme={appTheme} title={appTitle()} />
                 )}
-                {/* Bottom sheets draw above every page, and a pending wait above them. */}
+                {/* Bottom sheets draw above every page, and a pending wait and short messages above them. */}
                 <ModalHost />
                 <PendingNoticeHost />
+                <SnackBarHost />
               </SafeAreaProvider>
             </GestureHandlerRootView>
           ) : (

@@ -173,6 +173,29 @@ export interface AppLocalizations {
   readonly storyChooseNextScene: string;
   readonly storyRateUs: string;
   readonly storyGiveFeedback: string;
+
+  // The transcript page and its word sheet
+  readonly transcriptTitle: string;
+  readonly transcriptEditing: string;
+  readonly transcriptChecked: string;
+  /** The pill that plays the user's own recording. */
+  readonly transcriptPlayOwn: string;
+  /** The pill that plays the generated native voice. */
+  readonly transcriptPlayNative: string;
+  readonly transcriptNoNativeTitle: string;
+  readonly transcriptNoNativeText: string;
+  readonly transcriptFix: string;
+  readonly transcriptOk: string;
+  readonly transcriptDone: string;
+  readonly transcriptNotSaved: string;
+  readonly transcriptInfoTitle: string;
+  readonly transcriptInfoText: string;
+  readonly transcriptInfoOk: string;
+  readonly transcriptEditWord: string;
+  readonly transcriptFavoriteWord: string;
+  /** English in both languages. */
+  readonly transcriptMarkedFavorite: string;
+  readonly transcriptFavoriteFailed: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

@@ -171,4 +171,25 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly storyChooseNextScene = 'Vyber si další příběh';
   readonly storyRateUs = 'Ohodnoť nás';
   readonly storyGiveFeedback = 'Dejte nám zpětnou vazbu';
+
+  // The transcript page and its word sheet
+  readonly transcriptTitle = 'Přepis';
+  readonly transcriptEditing = 'Editace';
+  readonly transcriptChecked = 'Zkontrolovaný přepis';
+  readonly transcriptPlayOwn = 'já';
+  readonly transcriptPlayNative = 'nativní';
+  readonly transcriptNoNativeTitle = 'Nativní hlas je k dispozici po kontrole';
+  readonly transcriptNoNativeText = 'Opravte chyby ve vašem přepisu a my pro vás vygenerujeme nativní hlas.';
+  readonly transcriptFix = 'Opravit chyby';
+  readonly transcriptOk = 'Přepis je v pořádku';
+  readonly transcriptDone = 'Skončil jsem';
+  readonly transcriptNotSaved = 'Přepis se nepodařilo uložit. Zkuste to prosím znovu.';
+  readonly transcriptInfoTitle = 'Tohle je tvůj přepis';
+  readonly transcriptInfoText =
+    'Vytváří se automaticky, takže nemusí být správné. Ale můžete to opravit a my vám vytvoříme správnou výslovnost. Klikněte na slovo pro zobrazení překladu.';
+  readonly transcriptInfoOk = 'Rozumím';
+  readonly transcriptEditWord = 'Upravit / Opravit';
+  readonly transcriptFavoriteWord = 'Oblíbené slovo';
+  readonly transcriptMarkedFavorite = 'Marked as favorite';
+  readonly transcriptFavoriteFailed = 'Slovo se nepodařilo označit jako oblíbené. Zkuste to prosím znovu.';
 }

@@ -172,4 +172,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly storyChooseNextScene = 'Choose your next scene';
   readonly storyRateUs = 'Rate us';
   readonly storyGiveFeedback = 'Give us a feedback';
+
+  // The transcript page and its word sheet
+  readonly transcriptTitle = 'Transcript';
+  readonly transcriptEditing = 'Editing';
+  readonly transcriptChecked = 'Checked transcript';
+  readonly transcriptPlayOwn = 'user';
+  readonly transcriptPlayNative = 'native';
+  readonly transcriptNoNativeTitle = 'Native voice is available after check';
+  readonly transcriptNoNativeText =
+    'Fix mistakes in your transcript and we will generate native pronunciation for you.';
+  readonly transcriptFix = 'Fix mistakes';
+  readonly transcriptOk = 'Transcript is OK';
+  readonly transcriptDone = 'I am done';
+  readonly transcriptNotSaved = 'Your transcript could not be saved. Please try again.';
+  readonly transcriptInfoTitle = 'This is your transcript';
+  readonly transcriptInfoText =
+    'It is made automatically, so it might not be correct. But you can fix it and we will generate proper pronunciation for you. Click on the word to see translation.';
+  readonly transcriptInfoOk = 'I understand';
+  readonly transcriptEditWord = 'Edit / Fix';
+  readonly transcriptFavoriteWord = 'Favorite word';
+  readonly transcriptMarkedFavorite = 'Marked as favorite';
+  readonly transcriptFavoriteFailed = 'The word could not be marked as favorite. Please try again.';
 }

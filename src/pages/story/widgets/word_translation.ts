@@ -13,6 +13,8 @@ export class WordTranslation extends ChangeNotifier {
   loading = false;
   /** The forms of the last answer for `selectedWord`; empty while loading, after a failure or without forms. */
   forms: readonly WordFormModel[] = [];
+  /** The last answer for `selectedWord` was no answer at all (not merely one without forms). */
+  failed = false;
   /** Counts the requests: a view keyed on it starts afresh for every answer. */
   request = 0;
   private closed = false;
@@ -27,6 +29,7 @@ export class WordTranslation extends ChangeNotifier {
     this.selectedWord = word;
     this.loading = true;
     this.forms = [];
+    this.failed = false;
     const request = ++this.request;
     this.notifyListeners();
     this.translate(word)
@@ -38,6 +41,7 @@ export class WordTranslation extends ChangeNotifier {
         if (this.closed || request !== this.request) return;
         this.loading = false;
         this.forms = answer?.forms ?? [];
+        this.failed = answer === undefined;
         this.notifyListeners();
       });
   }

@@ -59,15 +59,16 @@ describe('the chosen word', () => {
   });
 
   it.each([
-    ['nothing', undefined],
-    ['no forms', []],
-    ['a failure', new Error('offline')],
-  ])('is asked for again after %s', async (_what, answer) => {
+    ['nothing', undefined, true],
+    ['no forms', [], false],
+    ['a failure', new Error('offline'), true],
+  ])('is asked for again after %s', async (_what, answer, failed) => {
     state.select('city?');
     await translator.answer('city?', answer);
-    expect([state.loading, shown()]).toEqual([false, []]);
+    expect([state.loading, shown(), state.failed]).toEqual([false, [], failed]);
     state.select('city?');
     expect(translator.asked).toEqual(['city?', 'city?']);
+    expect(state.failed).toBe(false);
     await translator.answer('city?', ['město']);
     expect(shown()).toEqual(['město']);
   });
