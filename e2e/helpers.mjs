@@ -96,3 +96,40 @@ export async function touchDrag(page, from, to, { steps = 10, holdMs = 0, onHold
 export function touchHold(page, at, ms) {
   return touchDrag(page, at, at, { steps: 1, holdMs: ms });
 }
+
+// The rooms and threads: the day room of the content pack, the recording panel of a room or thread page.
+
+/** The open day room of the local content pack. */
+export function dayRoomId(backend, page) {
+  return backend(
+    (local) =>
+      local.store
+        .list('room-groups/en/rooms')
+        .map(([, data]) => data)
+        .find((data) => data.isOpen && data.topicType === 'day').roomId,
+    undefined,
+    page,
+  );
+}
+
+/** Waits until the main panel button of the topmost page with the test id `pageId` reads `text`. */
+export const panelReads = (page, pageId, text) =>
+  page.waitForFunction(
+    ([selector, t]) => [...document.querySelectorAll(selector)].pop()?.innerText.trim() === t,
+    [`${byId(pageId)} ${byId('panel-main')}`, text],
+  );
+
+/** Speak, about three seconds of the fake microphone, stop: the panel of the page offers Send. */
+export async function recordThreeSeconds(page, pageId) {
+  const main = page.locator(byId(pageId)).last().locator(byId('panel-main'));
+  await main.click();
+  await page
+    .locator(byId(pageId))
+    .last()
+    .locator(byId('panel-countdown'))
+    .filter({ hasText: '0:29' })
+    .waitFor();
+  await page.waitForTimeout(2000);
+  await main.click();
+  await panelReads(page, pageId, 'Send');
+}

@@ -3,23 +3,16 @@
 // its created view; the same with the upload failing, then Retry.
 import assert from 'node:assert/strict';
 
-import { byId, rest, signedInHome, tapNotification } from '../helpers.mjs';
+import {
+  byId,
+  dayRoomId,
+  panelReads,
+  recordThreeSeconds as recordIn,
+  rest,
+  signedInHome,
+  tapNotification,
+} from '../helpers.mjs';
 import { fakeMicrophoneArgs } from '../../scripts/lib/fake_microphone.mjs';
-
-const RECORD_MS = 3000;
-
-/** The open day room of the local content pack. */
-function dayRoomId(backend, page) {
-  return backend(
-    (local) =>
-      local.store
-        .list('room-groups/en/rooms')
-        .map(([, data]) => data)
-        .find((data) => data.isOpen && data.topicType === 'day').roomId,
-    undefined,
-    page,
-  );
-}
 
 const room = (page) => page.locator(byId('room-page')).last();
 const inRoom = (page, id) => room(page).locator(byId(id));
@@ -30,11 +23,7 @@ const othersBubble = '[data-testid^="others-message-"]:not([data-testid$="-hint"
 const topicBubble = '[data-testid^="system-message-"]';
 
 /** Waits until the room's main panel button reads `text`. */
-const mainReads = (page, text) =>
-  page.waitForFunction(
-    ([selector, t]) => [...document.querySelectorAll(selector)].pop()?.innerText.trim() === t,
-    [`${byId('room-page')} ${byId('panel-main')}`, text],
-  );
+const mainReads = (page, text) => panelReads(page, 'room-page', text);
 
 /** The tallest bar of each waveform inside the views of the selector, in pixels. */
 const tallestBars = (page, selector) =>
@@ -65,14 +54,7 @@ async function openDayRoom(page, backend) {
   await mainReads(page, 'Speak');
 }
 
-/** Speak, about three seconds of the fake microphone, stop: the panel offers Send. */
-async function recordThreeSeconds(page) {
-  await inRoom(page, 'panel-main').click();
-  await inRoom(page, 'panel-countdown').filter({ hasText: '0:29' }).waitFor();
-  await page.waitForTimeout(RECORD_MS - 1000);
-  await inRoom(page, 'panel-main').click();
-  await mainReads(page, 'Send');
-}
+const recordThreeSeconds = (page) => recordIn(page, 'room-page');
 
 export async function aRecordedMessageIsSentAndTranscribedWhileAPeerAnswers({ page, backend, screenshot }) {
   await openDayRoom(page, backend);

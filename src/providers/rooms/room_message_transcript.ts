@@ -100,8 +100,11 @@ export class RoomMessageTranscriptProvider extends ChangeNotifier {
     new LocalDatabase()
       .getTranscriptInfoVisible()
       .then((seen) => {
-        // Shown from the next notification on, normally the first detail.
-        if (seen !== true && !this.disposed) this.showInfo = true;
+        // Told at once: a detail that came before the preference would leave the card unseen until some
+        // later, unrelated change.
+        if (seen === true || this.disposed) return;
+        this.showInfo = true;
+        this.notifyListeners();
       })
       .catch((error) => console.warn('Transcript card preference not read', error));
   }

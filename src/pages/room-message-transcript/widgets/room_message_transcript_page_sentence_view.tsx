@@ -43,17 +43,20 @@ const TranscriptWord = memo(function TranscriptWord({
       testID="transcript-word"
     >
       <Text style={[styles.wordText, selected && styles.selectedText]}>{word}</Text>
-      <Svg height={2} width="100%">
-        <Line
-          x1="0"
-          y1="1"
-          x2="100%"
-          y2="1"
-          stroke={SharedColors.purple}
-          strokeWidth={2}
-          strokeDasharray="4,3"
-        />
-      </Svg>
+      {/* Drawn under the word without widening it. */}
+      <View style={styles.underline} pointerEvents="none">
+        <Svg height={2} width="100%">
+          <Line
+            x1="0"
+            y1="1"
+            x2="100%"
+            y2="1"
+            stroke={SharedColors.purple}
+            strokeWidth={2}
+            strokeDasharray="4,3"
+          />
+        </Svg>
+      </View>
     </Pressable>
   );
 });
@@ -138,7 +141,8 @@ export function RoomMessageTranscriptPageSentenceView({
 const styles = StyleSheet.create({
   box: { minHeight: 100 },
   words: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
-  word: { marginRight: 6, paddingTop: 4, marginBottom: 6 },
+  word: { marginRight: 6, paddingTop: 4, paddingBottom: 6, marginBottom: 2 },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   wordText: { ...font('Roboto', 400), fontSize: 19, lineHeight: 26, color: SharedColors.black },
   selectedText: { color: SharedColors.purple },
   field: {
@@ -149,5 +153,7 @@ const styles = StyleSheet.create({
     padding: 0,
     textAlignVertical: 'top',
     minHeight: 100,
+    // The field has no frame of its own (a browser draws its focus ring otherwise).
+    outlineColor: 'transparent',
   },
 });

@@ -58,6 +58,8 @@ describe('roomKeyOf', () => {
 
 describe('RoomMessageTranscriptProvider', () => {
   it('follows the detail record of the message, ignoring what is not a whole record', async () => {
+    // The card was confirmed before: only the detail notifies.
+    await new LocalDatabase().setTranscriptInfoVisible();
     holder = RoomMessageTranscriptProvider.instance(message());
     const notified = countNotifications(holder);
     await flush();
@@ -114,6 +116,17 @@ describe('RoomMessageTranscriptProvider', () => {
       expect(holder.showInfo).toBe(false);
     },
   );
+
+  it('shows the info card when the detail was there before the preference was read', async () => {
+    backend.database.write(detailPath, detail);
+    holder = RoomMessageTranscriptProvider.instance(message());
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder!.showInfo));
+    await flush();
+    await flush();
+    expect(holder.detail).toBeDefined();
+    expect(seen[seen.length - 1]).toBe(true);
+  });
 
   it('hides the native-voice banner 2 seconds after each call, at the first reset', async () => {
     jest.useFakeTimers();
