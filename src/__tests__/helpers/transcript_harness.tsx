@@ -16,6 +16,7 @@ import { RoomMessageTranscriptProvider } from '@/providers/rooms/room_message_tr
 import { LocalDatabase } from '@/utils/local_database';
 import { SnackBarHost, SnackBars } from '@/widgets/custom/snack_bars';
 
+import { settle } from './bubble_harness';
 import { kPhoneMetrics, signIn } from './home_harness';
 import { flush, installLocalBackend } from './local_backend';
 import { roomNode, storedMessage, writeRoom } from './room_fixtures';
@@ -120,16 +121,13 @@ export async function openTranscript(options: TranscriptOptions = {}): Promise<T
   return world;
 }
 
+export { settle };
+
 export async function closeTranscript(world: TranscriptWorld | undefined): Promise<void> {
   if (!world) return;
   world.view.unmount();
   act(() => SnackBars.hide());
   await act(flush);
-}
-
-/** Lets listeners, backend answers and frames settle. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 }
 
 /** The requests of "rooms-message_detail" that the backend received. */

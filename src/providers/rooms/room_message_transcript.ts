@@ -100,11 +100,11 @@ export class RoomMessageTranscriptProvider extends ChangeNotifier {
     new LocalDatabase()
       .getTranscriptInfoVisible()
       .then((seen) => {
-        // Told at once: a detail that came before the preference would leave the card unseen until some
-        // later, unrelated change.
         if (seen === true || this.disposed) return;
+        // Shown with the first detail; one that came before the preference is told of it at once, or the card
+        // would wait for some later, unrelated change.
         this.showInfo = true;
-        this.notifyListeners();
+        if (this.detail !== undefined) this.notifyListeners();
       })
       .catch((error) => console.warn('Transcript card preference not read', error));
   }

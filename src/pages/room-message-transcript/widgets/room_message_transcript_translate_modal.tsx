@@ -16,6 +16,7 @@ import type { PersistentSheetHandle, PersistentSheetHost } from '@/widgets/custo
 import { CustomRoundedIconButton } from '@/widgets/custom/rounded_icon_button';
 import { SnackBars } from '@/widgets/custom/snack_bars';
 import { ProgressRing } from '@/widgets/project/progress_ring';
+import { RoundBadge } from '@/widgets/project/round_badge';
 
 /** How long "Edit / Fix" waits for the sheet to go before the page turns to editing. */
 export const kEditDelayMs = 200;
@@ -49,9 +50,9 @@ function Tile({
 }) {
   return (
     <Pressable onPress={onTap} accessibilityRole="button" style={styles.tile} testID={testID}>
-      <View style={styles.badge}>
+      <RoundBadge marginRight={16}>
         <Icon name={icon} size={23} color={SharedColors.purple} />
-      </View>
+      </RoundBadge>
       <Text style={styles.tileText}>{label}</Text>
     </Pressable>
   );
@@ -78,15 +79,14 @@ async function markFavorite(args: TranscriptWordArgs, form: WordFormModel): Prom
   SnackBars.show((texts) => texts.transcriptMarkedFavorite);
 }
 
-function RoomMessageTranscriptTranslateModalView({
-  args,
-  translation,
-  sheet,
-}: {
+/** What the sheet's views are given: the word's arguments, its translation and the sheet they are in. */
+interface WordSheetProps {
   args: TranscriptWordArgs;
   translation: WordTranslation;
   sheet: PersistentSheetHandle;
-}) {
+}
+
+function RoomMessageTranscriptTranslateModalView({ args, translation, sheet }: WordSheetProps) {
   useNotifier(translation);
   const texts = useTexts();
   const { loading, failed, forms } = translation;
@@ -139,15 +139,7 @@ function RoomMessageTranscriptTranslateModalView({
   );
 }
 
-function WordSheet({
-  args,
-  translation,
-  sheet,
-}: {
-  args: TranscriptWordArgs;
-  translation: WordTranslation;
-  sheet: PersistentSheetHandle;
-}) {
+function WordSheet({ args, translation, sheet }: WordSheetProps) {
   const insets = useInsets();
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom }]} testID="word-sheet">
@@ -230,15 +222,6 @@ const styles = StyleSheet.create({
   },
   formText: { ...font('Roboto', 400), fontSize: 18, color: SharedColors.black, flexShrink: 1 },
   tile: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: withOpacity(SharedColors.purple, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-  },
   tileText: { ...font('Roboto', 500), fontSize: 18, color: SharedColors.purple },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: SharedColors.grey },
 });

@@ -58,8 +58,6 @@ describe('roomKeyOf', () => {
 
 describe('RoomMessageTranscriptProvider', () => {
   it('follows the detail record of the message, ignoring what is not a whole record', async () => {
-    // The card was confirmed before: only the detail notifies.
-    await new LocalDatabase().setTranscriptInfoVisible();
     holder = RoomMessageTranscriptProvider.instance(message());
     const notified = countNotifications(holder);
     await flush();
