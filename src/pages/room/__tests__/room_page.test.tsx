@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import type { PageRoute } from '@/config/dynamic_router';
 import { lineDetect, RoomMarkers } from '@/pages/room/room_view';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
+import { ProviderScope, register } from '@/providers/base/provider_scope';
+import { SoundPlayerProvider } from '@/providers/base/sound_player';
+import { kPhoneMetrics } from '@/__tests__/helpers/home_harness';
 import { flush } from '@/__tests__/helpers/local_backend';
 import { roomNode, storedMessage, writeMessages } from '@/__tests__/helpers/room_fixtures';
 
@@ -166,8 +171,23 @@ describe('recording and sending', () => {
     const [stored] = Object.values(world.backend.database.read(`${roomNode}/messages`) as object).filter(
       (message) => message.profile.userId === world.uid,
     );
-    render(<AppLocalizationsScope locale="en-US">{route.page}</AppLocalizationsScope>);
-    expect(screen.getByTestId('room-message-transcript-page')).toHaveTextContent(stored.data.transcript);
+    render(
+      <AppLocalizationsScope locale="en-US">
+        <SafeAreaProvider initialMetrics={kPhoneMetrics}>
+          <ProviderScope
+            registrations={[
+              register(LanguageSettingsProvider, () => new LanguageSettingsProvider()),
+              register(SoundPlayerProvider, () => world.player),
+            ]}
+          >
+            {route.page}
+          </ProviderScope>
+        </SafeAreaProvider>
+      </AppLocalizationsScope>,
+    );
+    await settle();
+    const words = screen.getAllByTestId('transcript-word').map((word) => within(word).getByText(/./));
+    expect(words.map((word) => word.props.children).join(' ')).toBe(stored.data.transcript);
   });
 
   it('keeps a failed upload for Retry or Discard', async () => {
