@@ -17,6 +17,28 @@ export default tseslint.config(
     },
   },
   {
+    // Test hooks reach test builds only: through `exposeTestHook` under the condition written out, which the
+    // bundler drops from every other build (the lab pages are loaded in test builds alone).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/platform/test_hooks.ts', 'src/pages/*_lab/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression > MemberExpression.left[property.name=/^__/] Identifier[name='window']",
+          message: "Expose test hooks only through exposeTestHook ('@/platform/test_hooks').",
+        },
+        {
+          selector:
+            "CallExpression[callee.name='exposeTestHook']:not(IfStatement[test.left.property.name='EXPO_PUBLIC_TEST_HOOKS'] *, ConditionalExpression[test.left.property.name='EXPO_PUBLIC_TEST_HOOKS'] *)",
+          message:
+            "Call exposeTestHook only under `process.env.EXPO_PUBLIC_TEST_HOOKS === '1'` written out, so other builds drop it.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

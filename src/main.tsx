@@ -1,6 +1,6 @@
 import { DefaultTheme, Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { Fragment, StrictMode, useEffect, useState } from 'react';
+import React, { ComponentType, Fragment, StrictMode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,9 +16,6 @@ import {
   supportedLanguageCodes,
 } from '@/l10n/app_localizations';
 import { ModalHost } from '@/modals/modals';
-import { ListLabPage, listLabRequested } from '@/pages/list_lab/list_lab';
-import { SheetLabPage, sheetLabRequested } from '@/pages/sheet_lab/sheet_lab';
-import { VoiceLabPage, voiceLabRequested } from '@/pages/voice_lab/voice_lab';
 import { services } from '@/platform';
 import type { AnalyticsService } from '@/platform/analytics';
 import type { Auth } from '@/platform/auth';
@@ -89,8 +86,12 @@ export async function main(): Promise<void> {
   // Animations must find their player in the app's own files, never on a CDN.
   configureLottieWasm();
   const analytics = services().analytics;
+  const labPage =
+    process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+      ? (await import('@/pages/lab_pages')).requestedLabPage()
+      : null;
   registerRootComponent(function Root() {
-    return <MyApp analytics={analytics} />;
+    return <MyApp analytics={analytics} labPage={labPage} />;
   });
 }
 
@@ -141,8 +142,17 @@ export const appTheme: Theme = {
 /** Development builds and tests run under StrictMode, which mounts every view twice to show unsafe effects. */
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
-/** The root view: the app-wide holders around the navigator, in the language the device speaks. */
-export function MyApp({ analytics }: { analytics: AnalyticsService }) {
+/**
+ * The root view: the app-wide holders around the navigator, in the language the device speaks. Test builds
+ * may show a lab page instead of the navigator.
+ */
+export function MyApp({
+  analytics,
+  labPage: LabPage = null,
+}: {
+  analytics: AnalyticsService;
+  labPage?: ComponentType | null;
+}) {
   const [registrations] = useState(appRegistrations);
   const [observers] = useState(() => [new AnalyticsRouteObserver(analytics), topPageWatch]);
   const locale = resolveLocale(useDeviceLocaleName());
@@ -161,12 +171,8 @@ export function MyApp({ analytics }: { analytics: AnalyticsService }) {
             // Gestures and safe-area insets reach the pages and the sheets drawn over them alike.
             <GestureHandlerRootView style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-                {voiceLabRequested() ? (
-                  <VoiceLabPage />
-                ) : sheetLabRequested() ? (
-                  <SheetLabPage />
-                ) : listLabRequested() ? (
-                  <ListLabPage />
+                {LabPage ? (
+                  <LabPage />
                 ) : (
                   <AppNavigatorView observers={observers} theme={appTheme} title={appTitle()} />
                 )}

@@ -1,14 +1,17 @@
 // `npm test`'s check of the phone builds. It reads the native configuration that `expo config --type introspect`
 // resolves (Info.plist, entitlements, AndroidManifest), once without the hosted backend's settings and once with
-// stand-ins for them, and exports the Android and iOS bundles with the hosted backend compiled in. One line per
-// check, then "N passed, N failed". `node scripts/native/check.mjs --config` skips the export.
+// stand-ins for them, and exports the Android, iOS and web bundles with the hosted backend compiled in: none of
+// them may carry the local backend, its content pack or test hooks. One line per check, then "N passed,
+// N failed". `node scripts/native/check.mjs --config` skips the export.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { localOnlyContents, localOnlyMarkers } from '../lib/build_contents.mjs';
+import { expoExportAsync } from '../lib/expo_export.mjs';
 import { root } from '../lib/install.mjs';
-import { exportPhone } from '../lib/native_build.mjs';
+import { exportPhone, hostedBuild } from '../lib/native_build.mjs';
 
 const fixtures = path.join('scripts', 'native', 'fixtures');
 // Stand-ins for the settings of a hosted-backend build; none of them is a real project's.
@@ -195,15 +198,29 @@ const nativeBindings = [
   'FBLoginManager',
 ];
 
+/** What a hosted build may not hold, or true. */
+function withoutLocalParts(dir, markers) {
+  const found = localOnlyContents(dir, markers);
+  if (found.length === 0) return true;
+  const shown = found.slice(0, 5).map((f) => `${f.kind} "${f.text.slice(0, 40)}" in ${f.file}`);
+  return `${found.length} local-only parts: ${shown.join('; ')}${found.length > 5 ? '; …' : ''}`;
+}
+
 async function checkBundles() {
   const out = mkdtempSync(path.join(os.tmpdir(), 'native-export-'));
   const started = Date.now();
+  const markers = localOnlyMarkers();
+  const folder = (name) => path.relative(root, path.join(out, name));
   // One process per platform: each spends much of its time in the single-threaded bytecode compiler.
   const exports = ['android', 'ios'].map((platform) =>
-    exportPhone(platform, path.relative(root, path.join(out, platform))).then(
+    exportPhone(platform, folder(platform)).then(
       (bundle) => ({ platform, bundle }),
       (error) => ({ platform, error }),
     ),
+  );
+  const web = expoExportAsync(['web'], folder('web'), hostedBuild).then(
+    ({ dir }) => ({ dir }),
+    (error) => ({ error }),
   );
   for (const { platform, bundle, error } of await Promise.all(exports)) {
     check(`${platform} bundle compiles with the hosted backend`, () => {
@@ -212,8 +229,16 @@ async function checkBundles() {
       const missing = nativeBindings.filter((name) => !bytes.includes(name));
       return missing.length === 0 || `without ${missing.join(', ')}`;
     });
+    if (!error)
+      check(`${platform} hosted build has no local backend, content pack or test hooks`, () =>
+        withoutLocalParts(path.join(out, platform), markers),
+      );
   }
-  console.log(`android and ios exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const { dir, error } = await web;
+  check('web hosted build has no local backend, content pack or test hooks', () =>
+    error ? error.message : withoutLocalParts(dir, markers),
+  );
+  console.log(`android, ios and web exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   rmSync(out, { recursive: true, force: true });
 }
 

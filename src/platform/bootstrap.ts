@@ -1,6 +1,7 @@
 import { installServices, Services } from './index';
-import { LocalBackend, localServices } from './local';
-import { backendKind, firebaseSettings, testHooksEnabled } from './settings';
+import type { LocalBackend } from './local';
+import { firebaseSettings } from './settings';
+import { exposeTestHook } from './test_hooks';
 
 let localBackend: LocalBackend | null = null;
 
@@ -9,19 +10,42 @@ export function runningLocalBackend(): LocalBackend | null {
   return localBackend;
 }
 
-/** Chooses and installs the bindings once, before the first screen. */
-export async function bootstrapServices(): Promise<Services> {
-  let bindings: Services;
-  if (backendKind() === 'firebase') {
-    const { firebaseServices } = await import('./firebase');
-    bindings = firebaseServices(firebaseSettings()!);
-  } else {
-    localBackend = await LocalBackend.open();
-    bindings = localServices(localBackend);
-    if (testHooksEnabled() && typeof window !== 'undefined') {
-      (window as unknown as { __localBackend?: LocalBackend }).__localBackend = localBackend;
-    }
+/**
+ * The hosted backend's bindings. Its build needs the Firebase settings (from the build's environment or the
+ * app config); without them it cannot start, since it carries no other backend to fall back on.
+ */
+async function hostedServices(): Promise<Services> {
+  const settings = firebaseSettings();
+  if (!settings) {
+    throw new Error(
+      'This build runs on Firebase (EXPO_PUBLIC_BACKEND=firebase) but has no FIREBASE_API_KEY, ' +
+        'FIREBASE_PROJECT_ID and FIREBASE_APP_ID',
+    );
   }
+  const { firebaseServices } = await import('./firebase');
+  // Scripted speech only where the build asks for it, so that no other hosted build carries it.
+  const standIn =
+    process.env.EXPO_PUBLIC_SPEECH === 'scripted'
+      ? (await import('./scripted_speech')).scriptedSpeechStandIn()
+      : null;
+  return firebaseServices(settings, standIn);
+}
+
+async function localServicesOpened(): Promise<Services> {
+  const { LocalBackend, localServices } = await import('./local');
+  localBackend = await LocalBackend.open();
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHook('__localBackend', localBackend);
+  return localServices(localBackend);
+}
+
+/**
+ * Installs the bindings once, before the first screen. The backend is chosen when the app is built: the
+ * bundler inlines EXPO_PUBLIC_BACKEND and keeps only one of the two imports, so the hosted build carries
+ * none of the local backend, its content pack or its fault switches.
+ */
+export async function bootstrapServices(): Promise<Services> {
+  const bindings =
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? await hostedServices() : await localServicesOpened();
   installServices(bindings);
   return bindings;
 }

@@ -4,8 +4,6 @@ import Constants from 'expo-constants';
 // process.env holds nothing else. Every variable the app reads is therefore named here (read afresh on each
 // call, so that tests may change the environment).
 const buildEnv = (): Record<string, string | undefined> => ({
-  BACKEND: process.env.EXPO_PUBLIC_BACKEND,
-  TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
   FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
   FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
@@ -59,14 +57,9 @@ export function firebaseSettings(): FirebaseSettings | null {
   };
 }
 
-/** Which backend runs: "firebase" only when asked for and configured; the local one otherwise. */
-export function backendKind(): 'local' | 'firebase' {
-  return setting('BACKEND') === 'firebase' && firebaseSettings() !== null ? 'firebase' : 'local';
-}
-
-/** Test hooks on `window` are for end-to-end builds only. */
+/** Test builds only (end-to-end tests and benches); see `exposeTestHook` for the hooks themselves. */
 export function testHooksEnabled(): boolean {
-  return setting('TEST_HOOKS') === '1';
+  return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 }
 
 /** The app's title, as the app config gives it to the web page ("tavoro"). */

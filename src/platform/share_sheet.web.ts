@@ -1,5 +1,5 @@
 import type { Files } from './files';
-import { testHooksEnabled } from './settings';
+import { exposeTestHook } from './test_hooks';
 import { fileTypeOf } from './file_types';
 import type { ShareRequest, ShareSheet } from './share_sheet';
 
@@ -63,8 +63,6 @@ function download(file: File): void {
 
 export function createShareSheet(files: () => Files): ShareSheet {
   const sheet = new BrowserShareSheet(files);
-  if (testHooksEnabled() && typeof window !== 'undefined') {
-    (window as unknown as { __shareSheet?: BrowserShareSheet }).__shareSheet = sheet;
-  }
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHook('__shareSheet', sheet);
   return sheet;
 }

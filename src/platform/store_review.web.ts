@@ -1,4 +1,4 @@
-import { testHooksEnabled } from './settings';
+import { exposeTestHook } from './test_hooks';
 import type { StoreReview } from './store_review';
 
 /** A browser has no store to rate the app in: each request is recorded instead, with its time. */
@@ -17,8 +17,6 @@ export class RecordingStoreReview implements StoreReview {
 
 export function createStoreReview(): StoreReview {
   const review = new RecordingStoreReview();
-  if (testHooksEnabled() && typeof window !== 'undefined') {
-    (window as unknown as { __storeReview?: RecordingStoreReview }).__storeReview = review;
-  }
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHook('__storeReview', review);
   return review;
 }

@@ -5,13 +5,7 @@ import { DeviceHaptics } from './haptics';
 import { createPermissions } from './permissions';
 import { createAudioPlayer } from './player';
 import { createAudioRecorder } from './recorder';
-import {
-  defaultSpeechScript,
-  ScriptedPermissions,
-  ScriptedSpeechRecognition,
-  SpeechScript,
-} from './scripted_voice';
-import { setting, testHooksEnabled } from './settings';
+import { setting } from './settings';
 import { createSpeechRecognition } from './speech_recognition';
 import { createStoreReview } from './store_review';
 import { DeviceSystemBars } from './system_bars';
@@ -21,11 +15,8 @@ export type VoiceServices = Pick<
   'speechRecognition' | 'recorder' | 'player' | 'permissions' | 'haptics' | 'storeReview' | 'systemBars'
 >;
 
-/** The script of the local build's scripted recogniser (one per page), reachable by end-to-end tests. */
-export const scriptedSpeech: SpeechScript & { permissions: ScriptedPermissions } = {
-  ...defaultSpeechScript(),
-  permissions: new ScriptedPermissions(),
-};
+/** A recogniser that stands in for the device's, with the permissions it grants itself. */
+export type SpeechStandIn = Pick<Services, 'speechRecognition' | 'permissions'>;
 
 /**
  * Whether speech is scripted. The setting SPEECH ("scripted" or "device") decides; without it the local build
@@ -41,20 +32,15 @@ export function speechIsScripted(backend: 'local' | 'firebase'): boolean {
 
 /**
  * The voice bindings. Recorders, players and recognisers are made anew for each holder, over the files
- * installed at that moment (the browser's recordings live in the files layer's memory).
+ * installed at that moment (the browser's recordings live in the files layer's memory). The scripted
+ * recogniser comes from the backend's binding, so that only the builds that may script speech carry it.
  */
-export function voiceServices(backend: 'local' | 'firebase'): VoiceServices {
-  const scripted = speechIsScripted(backend);
-  if (scripted && testHooksEnabled() && typeof window !== 'undefined') {
-    (window as unknown as { __scriptedSpeech?: typeof scriptedSpeech }).__scriptedSpeech = scriptedSpeech;
-  }
+export function voiceServices(standIn: SpeechStandIn | null = null): VoiceServices {
   return {
-    speechRecognition: scripted
-      ? () => new ScriptedSpeechRecognition(scriptedSpeech)
-      : createSpeechRecognition,
+    speechRecognition: standIn?.speechRecognition ?? createSpeechRecognition,
     recorder: () => createAudioRecorder(services().files),
     player: () => createAudioPlayer(services().files),
-    permissions: scripted ? scriptedSpeech.permissions : createPermissions(),
+    permissions: standIn?.permissions ?? createPermissions(),
     haptics: new DeviceHaptics(),
     storeReview: createStoreReview(),
     systemBars: new DeviceSystemBars(),

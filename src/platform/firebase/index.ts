@@ -8,7 +8,7 @@ import { DeviceFiles } from '../device_files';
 import { ExpoPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import { sharingServices } from '../sharing';
-import { voiceServices } from '../voice';
+import { SpeechStandIn, voiceServices } from '../voice';
 import { FirebaseSettings, setting } from '../settings';
 import { analyticsOf } from './analytics';
 import { defaultApp } from './app';
@@ -29,7 +29,10 @@ import { remoteConfigOf } from './remote_config';
  * SDK everywhere; on phones, push, crash reports, analytics, Remote Config and the identity providers go through
  * native modules (the `.native` files beside these), in browsers through the JS SDK where it has them.
  */
-export function firebaseServices(settings: FirebaseSettings): Services {
+export function firebaseServices(
+  settings: FirebaseSettings,
+  speechStandIn: SpeechStandIn | null = null,
+): Services {
   const app = defaultApp(settings);
   return {
     store: new FirebaseDocumentStore(getFirestore(app)),
@@ -49,7 +52,7 @@ export function firebaseServices(settings: FirebaseSettings): Services {
     preferences: new StoragePreferences(),
     packageInfo: new ExpoPackageInfo(),
     files: new DeviceFiles(),
-    ...voiceServices('firebase'),
+    ...voiceServices(speechStandIn),
     ...sharingServices(),
   };
 }

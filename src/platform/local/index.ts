@@ -6,7 +6,8 @@ import { FixedPackageInfo } from '../package_info';
 import { StoragePreferences } from '../preferences_storage';
 import { setting } from '../settings';
 import { sharingServices } from '../sharing';
-import { voiceServices } from '../voice';
+import { scriptedSpeechStandIn } from '../scripted_speech';
+import { speechIsScripted, voiceServices } from '../voice';
 import { LocalBackend } from './backend';
 import { storageScheme } from './file_storage';
 import { packMediaUrls } from './handlers/common';
@@ -40,7 +41,7 @@ export function localServices(backend: LocalBackend): Services {
       buildNumber: '1',
     }),
     files: new DeviceFiles(),
-    ...voiceServices('local'),
+    ...voiceServices(speechIsScripted('local') ? scriptedSpeechStandIn() : null),
     ...sharingServices(),
   };
 }

@@ -1,4 +1,4 @@
-import { testHooksEnabled } from '@/platform/settings';
+import { exposeTestHook } from '@/platform/test_hooks';
 
 declare global {
   interface Window {
@@ -8,7 +8,7 @@ declare global {
 }
 
 const renders: Record<string, number> | null =
-  testHooksEnabled() && typeof window !== 'undefined' ? (window.__roomRowRenders = {}) : null;
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? exposeTestHook('__roomRowRenders', {}) : null;
 
 /** Counts one render of a message's bubble, in test builds only (end-to-end tests and benches read it). */
 export function countRowRender(messageId: string | undefined): void {
