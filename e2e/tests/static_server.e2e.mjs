@@ -1,18 +1,26 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 // Raw requests: a browser would tidy "/../" away before sending it.
-function get(baseUrl, rawPath) {
+function request(baseUrl, rawPath, headers = {}) {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }));
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, bytes: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
   });
+}
+
+async function get(baseUrl, rawPath) {
+  const answer = await request(baseUrl, rawPath);
+  return { status: answer.status, type: answer.headers['content-type'], body: answer.bytes.toString() };
 }
 
 export async function serverAnswersRoutesFilesAndRefusesEscapes({ baseUrl }) {
@@ -36,4 +44,39 @@ export async function serverAnswersRoutesFilesAndRefusesEscapes({ baseUrl }) {
   }
   assert.equal((await get(baseUrl, '/%00')).status, 400);
   assert.equal((await get(baseUrl, '/%E0%A4%A')).status, 400);
+}
+
+const decoded = {
+  br: (bytes) => zlib.brotliDecompressSync(bytes),
+  gzip: (bytes) => zlib.gunzipSync(bytes),
+  none: (bytes) => bytes,
+};
+
+export async function serverCompressesTextAndCachesHashedFiles({ baseUrl }) {
+  const page = (await get(baseUrl, '/')).body;
+  const script = page.match(/src="([^"]+\.js)"/)[1];
+  const plain = await request(baseUrl, script);
+  assert.equal(plain.headers['content-encoding'], undefined);
+  for (const [accept, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+  ]) {
+    const answer = await request(baseUrl, script, { 'Accept-Encoding': accept });
+    assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, `Accept-Encoding: ${accept}`);
+    assert.equal(answer.headers.vary, 'Accept-Encoding');
+    assert.ok(decoded[encoding](answer.bytes).equals(plain.bytes), `${encoding} body differs from the file`);
+    if (encoding !== 'none')
+      assert.ok(answer.bytes.length < plain.bytes.length / 2, `${encoding} barely shrank`);
+  }
+
+  // The script's name carries its hash; the page's does not and is asked again, answered 304 while unchanged.
+  assert.equal(plain.headers['cache-control'], 'public, max-age=31536000, immutable');
+  const index = await request(baseUrl, '/', { 'Accept-Encoding': 'br' });
+  assert.equal(index.headers['cache-control'], 'no-cache');
+  const again = await request(baseUrl, '/', { 'If-None-Match': index.headers.etag });
+  assert.deepEqual([again.status, again.bytes.length], [304, 0]);
+  assert.equal((await request(baseUrl, '/', { 'If-None-Match': '"other"' })).status, 200);
 }

@@ -1,8 +1,12 @@
-// A small static file server for the exported web build: SPA fallback to index.html, loopback only.
+// A small static file server for the exported web build: SPA fallback to index.html, loopback only. Text files
+// go out compressed (brotli, else gzip, as the browser accepts), files whose names carry the bundler's hash are
+// cached for a year, and the rest is revalidated.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +35,65 @@ const MIME = {
   '.webm': 'video/webm',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Pictures, sound, video, fonts and the animation files are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.txt',
+]);
+
+/** The bundler names built files "<name>-<md5>.js" and assets "<name>.<md5>.<ext>": such a name never changes meaning. */
+export function isHashedName(file) {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+/** The encoding to send: brotli before gzip, as the request's Accept-Encoding allows (q=0 refuses one). */
+export function chooseEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allows = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed copies, made once per file and change (brotli at 9: near its best, in a fraction of 11's time). */
+const compressed = new Map();
+function compressedFile(file, info, encoding) {
+  const key = `${encoding}:${file}`;
+  const stamp = `${info.size}:${info.mtimeMs}`;
+  const cached = compressed.get(key);
+  if (cached?.stamp === stamp) return cached.bytes;
+  const bytes = readFile(file).then((raw) =>
+    encoding === 'br'
+      ? brotli(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : gzip(raw, { level: 9 }),
+  );
+  compressed.set(key, { stamp, bytes });
+  bytes.catch(() => compressed.delete(key));
+  return bytes;
+}
 
 export function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -91,11 +154,32 @@ export async function serveStatic(dir, { host = '127.0.0.1', port = 0, fallbackT
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
+    const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const headers = {
       'Content-Type': mimeType(file),
-      'Content-Length': info.size,
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
-    });
+      'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (encoding) {
+      let body;
+      try {
+        body = await compressedFile(file, info, encoding);
+      } catch {
+        res.writeHead(500).end();
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;
