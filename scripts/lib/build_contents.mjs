@@ -38,16 +38,23 @@ function packTexts() {
 export function localOnlyMarkers() {
   const markers = [];
   const hooks = new Set();
+  const localDir = path.join(src, 'platform', 'local') + path.sep;
+  const elsewhere = [];
   for (const file of sourceFiles()) {
     const code = readFileSync(file, 'utf8');
+    if (!file.startsWith(localDir)) elsewhere.push(code);
     for (const m of code.matchAll(/exposeTestHook\(\s*'(__\w+)'/g)) hooks.add(m[1]);
     for (const m of code.matchAll(/window\.(__\w+)\s*=/g)) hooks.add(m[1]);
     for (const m of code.matchAll(/\[\?&\]([a-z]+-lab)\\b/g)) markers.push({ kind: 'lab page', text: m[1] });
   }
   for (const hook of hooks) markers.push({ kind: 'test hook', text: hook });
   const faults = read(path.join('src', 'platform', 'local', 'faults.ts'));
-  for (const m of faults.matchAll(/^ {2}(?:async )?([a-z]\w+)\(.*\{$/gm))
-    if (m[1].length >= 8) markers.push({ kind: 'fault switch', text: m[1] });
+  // The switches' names, where no code outside the local backend uses the same name.
+  for (const m of faults.matchAll(/^ {2}(?:async )?([a-z]\w+)\(.*\{$/gm)) {
+    const used = new RegExp(`\\b${m[1]}\\b`);
+    if (m[1].length >= 8 && !elsewhere.some((code) => used.test(code)))
+      markers.push({ kind: 'fault switch', text: m[1] });
+  }
   for (const m of read(path.join('src', 'platform', 'local', 'backend.ts')).matchAll(
     /'(local-backend:[^']+)'/g,
   ))
