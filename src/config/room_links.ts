@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '@/platform/types';
-import { pathId } from '@/utils/path_id';
+import { roomIdOfPath } from '@/utils/room_link';
 
 type RoomLinkOpener = (roomId: string) => void;
 
@@ -10,26 +10,35 @@ type RoomLinkOpener = (roomId: string) => void;
 export class RoomLinks {
   private static pending: string[] = [];
   private static opener: RoomLinkOpener | null = null;
+  private static waitingListeners = new Set<() => void>();
 
-  /**
-   * The room id of a link's path: first segment "room", second the id, nothing after it but a trailing
-   * slash. The id is decoded and must pass the path-id check; anything else is no link to a room.
-   */
+  /** The room id of a link's path, by the rule of `roomIdOfPath`; null for any other path. */
   static roomIdOfPath(path: string): string | null {
-    const segments = path.replace(/^\/+/, '').replace(/\/$/, '').split('/');
-    if (segments.length !== 2 || segments[0] !== 'room') return null;
-    try {
-      return pathId(decodeURIComponent(segments[1]), 'room id');
-    } catch {
-      return null;
-    }
+    return roomIdOfPath(path) ?? null;
   }
 
   /** A link to a room arrived (the address the app started with, or a link while it runs). */
   static open(roomId: string): void {
     const opener = RoomLinks.opener;
-    if (opener) opener(roomId);
-    else RoomLinks.pending.push(roomId);
+    if (opener) {
+      opener(roomId);
+      return;
+    }
+    RoomLinks.pending.push(roomId);
+    for (const listener of [...RoomLinks.waitingListeners]) listener();
+  }
+
+  /** True while a link waits for an opener. */
+  static get hasWaiting(): boolean {
+    return RoomLinks.pending.length > 0;
+  }
+
+  /** Told whenever a link is kept because no opener listens (the home screen shows the Rooms tab then). */
+  static onWaiting(listener: () => void): Unsubscribe {
+    RoomLinks.waitingListeners.add(listener);
+    return () => {
+      RoomLinks.waitingListeners.delete(listener);
+    };
   }
 
   /** The view that can open rooms takes the waiting links at once and every later one, until it stops. */
@@ -47,5 +56,6 @@ export class RoomLinks {
   static reset(): void {
     RoomLinks.pending = [];
     RoomLinks.opener = null;
+    RoomLinks.waitingListeners.clear();
   }
 }

@@ -59,7 +59,8 @@ describe('links to rooms', () => {
     ['/room/', null],
     ['/room', null],
     ['/rooms/r1', null],
-    ['/room/r1/messages', null],
+    // Segments after the id are ignored.
+    ['/room/r1/messages', 'r1'],
     // The decoded id must be one path segment that the database accepts.
     ['/room/a%2Fb', null],
     ['/room/..', null],
@@ -87,6 +88,20 @@ describe('links to rooms', () => {
     const later: string[] = [];
     RoomLinks.listen((id) => later.push(id));
     expect(later).toEqual(['r4']);
+  });
+
+  it('tells whoever waits for links only of a link that no opener took', () => {
+    const told = jest.fn();
+    const stopTelling = RoomLinks.onWaiting(told);
+    const stop = RoomLinks.listen(() => undefined);
+    RoomLinks.open('r1');
+    expect([told.mock.calls.length, RoomLinks.hasWaiting]).toEqual([0, false]);
+    stop();
+    RoomLinks.open('r2');
+    expect([told.mock.calls.length, RoomLinks.hasWaiting]).toEqual([1, true]);
+    stopTelling();
+    RoomLinks.open('r3');
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('lets a stale unsubscribe leave a newer opener alone', () => {

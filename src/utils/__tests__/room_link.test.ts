@@ -23,7 +23,7 @@ describe('the room of a link', () => {
     ['/Room/r1', undefined],
     ['/r1/room', undefined],
     ['/home/room/r1', undefined],
-    ['//room/r1', undefined],
+    ['//room/r1', 'r1'],
     ['//evil.example/room/r1', undefined],
     ['/room//r1', undefined],
     // The id decoded, then checked as one path segment.
