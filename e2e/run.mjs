@@ -11,7 +11,10 @@
 //   baseUrl              the served address, e.g. "http://127.0.0.1:41234"
 //   screenshot(name, onPage = page)
 //                        saves a PNG of the page as e2e/out/<name>.png and returns its path
-//   newPage({ locale })  opens the app in another fresh context (e.g. locale "cs-CZ"), returns its Page
+//   newPage({ locale, timezoneId, startTime })
+//                        opens the app in another fresh context (e.g. locale "cs-CZ"; a time zone such as
+//                        "Europe/Prague"; a start time, an ISO text, from which the page's clock runs on), returns
+//                        its Page
 //   backend(fn, arg, onPage = page)
 //                        runs `fn(localBackend, arg)` inside the page against window.__localBackend and returns
 //                        its (serialisable) result; `fn` is sent as source, so it may not close over outer values.
@@ -68,8 +71,9 @@ async function runOne(browser, baseUrl, test) {
   const requests = [];
   const contexts = [];
 
-  async function newPage({ locale = 'en-US' } = {}) {
-    const context = await browser.newContext({ ...PHONE, locale });
+  async function newPage({ locale = 'en-US', timezoneId, startTime } = {}) {
+    const context = await browser.newContext({ ...PHONE, locale, ...(timezoneId ? { timezoneId } : {}) });
+    if (startTime) await context.clock.install({ time: new Date(startTime) });
     contexts.push(context);
     context.on('request', (req) => requests.push(req.url()));
     await context.route(

@@ -66,10 +66,10 @@ export async function pastedAddressesOpenOnlyWhatTheirArgumentsAllow({ page, bac
   await atAddress(page, '/room/message-thread');
   await rest(page);
   await screenshot('web-history-pasted-thread');
-  // A room link opens home; the Rooms tab takes the room from the link handler.
-  await page.goto(`${baseUrl}/room/day-2026-12-21`);
-  await page.locator(byId('home-page')).waitFor();
-  await atAddress(page, '/');
+  // A room link opens home; the Rooms tab takes the room from the link handler and opens it.
+  await page.goto(`${baseUrl}/room/question-learning`);
+  await page.locator(byId('room-page')).waitFor();
+  await atAddress(page, '/room');
 }
 
 export async function aSignedOutAddressShowsOnboardingAtTheStart({ page, baseUrl }) {

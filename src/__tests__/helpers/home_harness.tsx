@@ -66,7 +66,12 @@ export interface Harness {
   backend: LocalBackend;
   lifecycle: FakeLifecycle;
   opened: string[];
-  holders: { config?: ConfigProvider; notifications?: NotificationsProvider; auth?: AuthProvider };
+  holders: {
+    config?: ConfigProvider;
+    notifications?: NotificationsProvider;
+    auth?: AuthProvider;
+    language?: LanguageSettingsProvider;
+  };
 }
 
 /** A fresh local backend, with the device's lifecycle, launcher and tracking prompt under the test's hand. */
@@ -101,7 +106,7 @@ export const kPhoneMetrics = {
 export async function mountApp(harness: Harness, { locale = 'en', top = new TopPages() } = {}) {
   const { holders } = harness;
   const registrations = [
-    register(LanguageSettingsProvider, () => new LanguageSettingsProvider()),
+    register(LanguageSettingsProvider, () => (holders.language = new LanguageSettingsProvider())),
     register(ConfigProvider, () => (holders.config = ConfigProvider.instance())),
     register(NotificationsProvider, () => (holders.notifications = NotificationsProvider.instance())),
     register(AuthProvider, () => (holders.auth = AuthProvider.instance()), false),

@@ -1,7 +1,8 @@
-import React, { ReactElement, useEffect, useRef, useState } from 'react';
+import React, { ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
+import { RoomLinks } from '@/config/room_links';
 import { SharedColors } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { Modals } from '@/modals/modals';
@@ -163,6 +164,23 @@ export function HomePage() {
       stopLifecycle();
     };
   }, [actions]);
+
+  // A link to a room that comes while another tab is shown brings the Rooms tab, which opens it; a user
+  // without a nickname is asked for one first, as when choosing the tab.
+  const showingRoomsForLink = useRef(false);
+  const showRoomsForLink = useEffectEvent(() => {
+    if (showingRoomsForLink.current) return;
+    showingRoomsForLink.current = true;
+    void navigateToIndex(0).finally(() => {
+      showingRoomsForLink.current = false;
+    });
+  });
+  const roomsShown = currentIndex === 0;
+  useEffect(() => {
+    if (roomsShown) return;
+    if (RoomLinks.hasWaiting) showRoomsForLink();
+    return RoomLinks.onWaiting(() => showRoomsForLink());
+  }, [roomsShown]);
 
   const getTextBasedOnScreen = () => (currentIndex === 1 ? texts.homeStories : texts.homeRooms);
   const currentRoute = () => (currentIndex === 1 ? <HomeStoriesContent /> : <HomeRoomsPage />);
