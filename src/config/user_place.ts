@@ -23,7 +23,7 @@ export class UserPlace {
 
   /** `top` is the page the user is on, when it is known better than the navigator knows it yet. */
   constructor(
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, 'currentRoute'>,
     top?: PageRoute,
   ) {
     this.top = top ?? navigator.currentRoute;

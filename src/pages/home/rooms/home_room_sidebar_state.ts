@@ -1,4 +1,5 @@
 import type { AppNavigator } from '@/config/app_navigator';
+import { UserPlace } from '@/config/user_place';
 import { RoomModel } from '@/model/rooms/room';
 import { services } from '@/platform';
 import type { Unsubscribe } from '@/platform/types';
@@ -61,7 +62,7 @@ export class HomeRoomSidebarState {
     // A room must say whether it is open: the room screen cannot be built without it.
     if (room.canJoin !== true || typeof room.isOpen !== 'boolean' || this.home.joining) return;
     this.home.joining = true;
-    const shownBefore = this.navigator.currentRoute;
+    const place = new UserPlace(this.navigator);
     let args: ReturnType<typeof roomRouteArguments>;
     try {
       const { auth, functions } = services();
@@ -77,8 +78,11 @@ export class HomeRoomSidebarState {
       return;
     }
     this.home.joining = false;
-    // A join that answers after the user has left the tab or opened another page takes them nowhere.
-    if (this.home.disposed || this.navigator.currentRoute !== shownBefore) return;
+    // A join that answers after the user left the tab, opened another page or a sheet takes them nowhere.
+    if (this.home.disposed || !place.unchanged) {
+      console.warn(`Room ${roomId} joined after the user moved on: not opened`);
+      return;
+    }
     try {
       await this.navigator.pushNamed('/room', args);
     } catch (error) {

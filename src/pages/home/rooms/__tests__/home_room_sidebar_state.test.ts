@@ -1,4 +1,5 @@
 import { DynamicRouter, PageRoute, RouteArguments } from '@/config/dynamic_router';
+import { Modals } from '@/modals/modals';
 import { RoomModel } from '@/model/rooms/room';
 import { HomeRoomSidebarState } from '@/pages/home/rooms/home_room_sidebar_state';
 import type { LocalBackend } from '@/platform/local';
@@ -87,6 +88,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  Modals.dismissAll();
   home.dispose();
   warn.mockRestore();
 });
@@ -191,6 +193,7 @@ describe('opening a room from its tile', () => {
   it.each([
     ['another page came on top', () => (navigator.currentRoute = DynamicRouter.defaultRoute(null as never))],
     ['the tab went', () => home.dispose()],
+    ['a sheet opened', () => void Modals.showBottomSheet(null)],
   ])('takes the user nowhere when the join answers after %s', async (_case, moveOn) => {
     backend.faults.setDelay(30, 'rooms-join');
     const opening = sidebar.navigateToRoom(room('r1'));
