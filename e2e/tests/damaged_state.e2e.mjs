@@ -59,6 +59,7 @@ export async function damagedSavedStateStillStarts({ page, backend, screenshot }
   await writeItem(page, 'prefs:translator', '42');
   await restart(page, home);
   assert.equal(await readItem(page, 'prefs:latest_notification'), null);
-  assert.equal(await readItem(page, 'prefs:translator'), null);
+  // The unreadable language is gone; the Rooms tab's first look at the language stores the phone's again.
+  assert.ok([null, '"en"'].includes(await readItem(page, 'prefs:translator')));
   await screenshot('damaged-state-home');
 }
