@@ -95,6 +95,27 @@ const always = [
     (name) => [`Android without ${name}`, (c) => !permissions(c.manifest).has(android(name)) || 'requested'],
   ),
   [
+    'iOS universal links on the link domain',
+    (c) =>
+      (c.entitlements['com.apple.developer.associated-domains'] ?? []).includes(
+        `applinks:${c.config.extra.LINK_DOMAIN}`,
+      ) || 'missing',
+  ],
+  [
+    'Android app links to rooms on the link domain',
+    (c) =>
+      (mainActivity(c.manifest)['intent-filter'] ?? []).some(
+        (f) =>
+          f.$?.['android:autoVerify'] === 'true' &&
+          (f.data ?? []).some(
+            (d) =>
+              d.$['android:scheme'] === 'https' &&
+              d.$['android:host'] === c.config.extra.LINK_DOMAIN &&
+              d.$['android:pathPrefix'] === '/room/',
+          ),
+      ) || 'no verified https filter for /room/',
+  ],
+  [
     'Android portrait',
     (c) => mainActivity(c.manifest).$['android:screenOrientation'] === 'portrait' || 'not portrait',
   ],
