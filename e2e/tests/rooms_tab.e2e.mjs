@@ -1,41 +1,25 @@
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const rest = (page, ms = 600) => page.waitForTimeout(ms);
+import { byId, rest, signedInHome } from '../helpers.mjs';
 
-/**
- * A Google user with a nickname and the given daily points ({ "yyyy-MM-dd": xp }), on the Rooms tab after a
- * fresh start.
- */
+/** A signed-in user with the given daily points ({ "yyyy-MM-dd": xp }), on the Rooms tab with its rooms. */
 async function roomsTab(page, backend, daily = {}) {
-  await page.locator(byId('auth-page')).waitFor();
+  await signedInHome(page, backend);
   await backend(
-    async (local, points) => {
-      const google = await local.identity.google();
-      const { uid } = await local.auth.signInWithCredential({
-        providerId: 'google.com',
-        idToken: google.idToken,
-        accessToken: google.accessToken,
-      });
-      local.store.write(`tavoro-users/${uid}/settings/user`, {
-        nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🦊', full: 'Brave Fox' },
-      });
-      local.store.write(`tavoro-users/${uid}/settings/main`, { isOnboarded: true });
+    (local, points) => {
       const days = Object.fromEntries(
         Object.entries(points).map(([day, xp]) => [day, { xp, timeSpoken: 60 }]),
       );
-      local.database.write(`tavoro-users/${uid}/stats`, { daily: days });
-      await local.save();
+      local.database.write(`tavoro-users/${local.auth.currentUser.uid}/stats`, { daily: days });
     },
     daily,
     page,
   );
-  await page.reload();
   await page
     .locator(`${byId('room-group-day')} [data-testid^="room-tile-"]`)
     .first()
     .waitFor();
-  await rest(page);
+  await rest(page, 600);
 }
 
 /** A finger drawn across the calendar: to the right goes a week back, to the left a week on. */
