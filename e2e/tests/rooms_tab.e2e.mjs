@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byId, rest, signedInHome } from '../helpers.mjs';
+import { byId, rest, signedInHome, touchDrag } from '../helpers.mjs';
 
 /** A signed-in user with the given daily points ({ "yyyy-MM-dd": xp }), on the Rooms tab with its rooms. */
 async function roomsTab(page, backend, daily = {}) {
@@ -27,15 +27,7 @@ async function swipeCalendar(page, direction) {
   const box = await page.locator(byId('rooms-calendar')).boundingBox();
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'right' ? [60, 330] : [330, 60];
-  const touch = await page.context().newCDPSession(page);
-  const at = (x) => [{ x, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let i = 1; i <= 8; i++) {
-    const x = from + ((to - from) * i) / 8;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 8 });
   await rest(page, 900);
 }
 
