@@ -64,5 +64,29 @@ export function withHostedBackend(config: ExpoConfig, env: Env): ExpoConfig {
   return { ...next, plugins };
 }
 
+/**
+ * The domain of the https links to rooms is the LINK_DOMAIN setting: app.json's, unless the build is given
+ * EXPO_PUBLIC_LINK_DOMAIN. The Android intent filters, the iOS associated domains and the app's own
+ * `extra` then all name the same domain, so the links the system hands over are the ones the app reads.
+ */
+export function withLinkDomain(config: ExpoConfig, env: Env): ExpoConfig {
+  const domain = env.EXPO_PUBLIC_LINK_DOMAIN;
+  const current = config.extra?.LINK_DOMAIN;
+  if (!domain || typeof current !== 'string' || domain === current) return config;
+  const intentFilters = (config.android?.intentFilters ?? []).map((filter) => {
+    const data = Array.isArray(filter.data) ? filter.data : filter.data ? [filter.data] : [];
+    return { ...filter, data: data.map((d) => (d.host === current ? { ...d, host: domain } : d)) };
+  });
+  const associatedDomains = (config.ios?.associatedDomains ?? []).map((entry) =>
+    entry === `applinks:${current}` ? `applinks:${domain}` : entry,
+  );
+  return {
+    ...config,
+    android: { ...config.android, intentFilters },
+    ios: { ...config.ios, associatedDomains },
+    extra: { ...config.extra, LINK_DOMAIN: domain },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withHostedBackend(config as ExpoConfig, process.env);
+  withHostedBackend(withLinkDomain(config as ExpoConfig, process.env), process.env);

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { withHostedBackend } from '../../../app.config';
+import appJson from '../../../app.json';
+import { withHostedBackend, withLinkDomain } from '../../../app.config';
 
 const base: ExpoConfig = {
   name: 'tavoro',
@@ -30,5 +31,25 @@ describe('the hosted backend settings of a build', () => {
 
   it('a Facebook app id without its client token stops the build', () => {
     expect(() => withHostedBackend(base, { FACEBOOK_APP_ID: '123' })).toThrow('FACEBOOK_CLIENT_TOKEN');
+  });
+});
+
+describe('the link domain of a build', () => {
+  const app = appJson.expo as unknown as ExpoConfig;
+
+  it("is app.json's without the setting, or when the setting names the same domain", () => {
+    expect(withLinkDomain(app, {})).toBe(app);
+    expect(withLinkDomain(app, { EXPO_PUBLIC_LINK_DOMAIN: app.extra?.LINK_DOMAIN })).toBe(app);
+  });
+
+  it("moves the app links, the universal links and the app's own setting to the given domain together", () => {
+    const config = withLinkDomain(app, { EXPO_PUBLIC_LINK_DOMAIN: 'links.example.org' });
+    expect(config.android?.intentFilters?.[0]).toMatchObject({
+      autoVerify: true,
+      data: [{ scheme: 'https', host: 'links.example.org', pathPrefix: '/room/' }],
+    });
+    expect(config.ios?.associatedDomains).toEqual(['applinks:links.example.org']);
+    expect(config.extra?.LINK_DOMAIN).toBe('links.example.org');
+    expect(config.ios?.bundleIdentifier).toBe(app.ios?.bundleIdentifier);
   });
 });
