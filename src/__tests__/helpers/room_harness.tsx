@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { ReactElement } from 'react';
 
 import { AppNavigator, AppNavigatorProvider } from '@/config/app_navigator';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { RoomMessageModel } from '@/model/rooms/room_message';
 import type { SuggestionModel } from '@/model/rooms/suggestion';
 import { RoomPage, RoomPageProps } from '@/pages/room/room_page';
+import { RoomThreadPage } from '@/pages/room-thread/room_thread_page';
 import { installServices, services } from '@/platform';
 import { MemoryFiles } from '@/platform/files';
 import type { LocalBackend } from '@/platform/local';
@@ -105,19 +107,10 @@ export interface RoomOptions {
   locale?: string;
 }
 
-/** The room screen of "r1" under the app-wide holders of the world. */
-export function openRoom(world: RoomWorld, options: RoomOptions = {}) {
-  const props: RoomPageProps = {
-    roomId,
-    name: 'Breakfast',
-    lastSeenMessage: options.lastSeenMessage,
-    suggestions: options.suggestions ?? [],
-    firstReply: false,
-    history: options.history ?? false,
-    topicId: 'day',
-  };
+/** A screen under the app-wide holders of the world, in the language of `locale`. */
+function renderScreen(world: RoomWorld, screen: ReactElement, locale = 'en-US') {
   return render(
-    <AppLocalizationsScope locale={options.locale ?? 'en-US'}>
+    <AppLocalizationsScope locale={locale}>
       <AppNavigatorProvider value={world.navigator}>
         <ProviderScope
           registrations={[
@@ -132,10 +125,47 @@ export function openRoom(world: RoomWorld, options: RoomOptions = {}) {
             register(MessageSenderProvider, () => world.sender),
           ]}
         >
-          <RoomPage {...props} />
+          {screen}
         </ProviderScope>
       </AppNavigatorProvider>
     </AppLocalizationsScope>,
+  );
+}
+
+/** The room screen of "r1" under the app-wide holders of the world. */
+export function openRoom(world: RoomWorld, options: RoomOptions = {}) {
+  const props: RoomPageProps = {
+    roomId,
+    name: 'Breakfast',
+    lastSeenMessage: options.lastSeenMessage,
+    suggestions: options.suggestions ?? [],
+    firstReply: false,
+    history: options.history ?? false,
+    topicId: 'day',
+  };
+  return renderScreen(world, <RoomPage {...props} />, options.locale);
+}
+
+export interface ThreadOptions {
+  /** The original as stored; its id is the thread's. */
+  original: Record<string, unknown>;
+  history?: boolean;
+  locale?: string;
+}
+
+/** The thread screen under an original message of "r1", under the app-wide holders of the world. */
+export function openThread(world: RoomWorld, options: ThreadOptions) {
+  const original = RoomMessageModel.fromMap(options.original);
+  return renderScreen(
+    world,
+    <RoomThreadPage
+      roomId={roomId}
+      name="Breakfast"
+      history={options.history ?? false}
+      threadId={original.messageId}
+      original={original}
+    />,
+    options.locale,
   );
 }
 

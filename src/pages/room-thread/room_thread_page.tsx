@@ -1,7 +1,10 @@
 import React from 'react';
-import { Text, View } from 'react-native';
 
 import type { RoomMessageModel } from '@/model/rooms/room_message';
+import { ProviderScope, register } from '@/providers/base/provider_scope';
+import { RoomThreadChatProvider } from '@/providers/rooms/room_thread_chat';
+
+import { RoomThreadMain } from './room_thread_main';
 
 export interface RoomThreadPageProps {
   roomId?: string;
@@ -13,11 +16,18 @@ export interface RoomThreadPageProps {
   original?: RoomMessageModel;
 }
 
-/** The thread under one room message (its content comes with the threads area). */
-export function RoomThreadPage({ name }: RoomThreadPageProps) {
+/** The thread under one room message: its holder is made at the first look-up and disposed with the page. */
+export function RoomThreadPage({ roomId, name, history, threadId, original }: RoomThreadPageProps) {
   return (
-    <View testID="room-thread-page" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{name ?? ''}</Text>
-    </View>
+    <ProviderScope
+      key={`${roomId ?? ''}/${threadId ?? ''}`}
+      registrations={[
+        register(RoomThreadChatProvider, () =>
+          RoomThreadChatProvider.instance(roomId, history, name, original, threadId),
+        ),
+      ]}
+    >
+      <RoomThreadMain />
+    </ProviderScope>
   );
 }

@@ -1,10 +1,19 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  ComponentType,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { openNickNameDialog } from '@/pages/home/dialogs/nickname_dialog';
-import { kPanelHeight } from '@/pages/story/widgets/stories_page_panel';
+import { AnswerPanelCallbacks, kPanelHeight } from '@/pages/story/widgets/stories_page_panel';
 import { services } from '@/platform';
 import { AuthProvider } from '@/providers/base/auth';
 import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
@@ -90,35 +99,42 @@ export function useConversationActions(
   return { actions, notices };
 }
 
-/** The room's body: its messages, the upload strip and, in an open room, the recording panel. */
-export function RoomMain() {
-  const room = useReadProvider(RoomChatProvider);
+/**
+ * The body of a room or thread screen: its list, the upload strip and, unless it is history, the recording
+ * panel over the conversation's holder, with the screen's bar (and whatever hangs under it) drawn over the
+ * list's top.
+ */
+export function ConversationScreen({
+  conversation,
+  threadId,
+  list,
+  bar,
+  panel: Panel,
+  testID,
+}: {
+  conversation: RoomConversationProvider;
+  /** Set in a thread: the strip shows its sends, and replies go to it. */
+  threadId?: string;
+  list: ReactNode;
+  bar: ReactNode;
+  /** The recording panel over the screen's holder. */
+  panel: ComponentType<AnswerPanelCallbacks>;
+  testID: string;
+}) {
   const insets = useInsets();
-  const { actions, notices } = useConversationActions(room);
-  const itemScrollController = useRef<ConversationListHandle>(null);
+  const { actions, notices } = useConversationActions(conversation, threadId);
   // Read once: a room does not close while it is shown.
-  const [history] = useState(() => room.history === true);
-
-  const scrollToTopicQuestion = useCallback(() => {
-    const index = room.topicQuestionIndex;
-    if (index === undefined || index === -1) return;
-    itemScrollController.current
-      ?.scrollToIndex(index)
-      .catch((error) => console.warn('Topic question not shown', error));
-  }, [room]);
-
+  const [history] = useState(() => conversation.history === true);
   return (
-    <View style={styles.page} testID="room-page">
+    <View style={styles.page} testID={testID}>
       <View style={styles.column}>
-        <View style={styles.list}>
-          <RoomView itemScrollController={itemScrollController} />
-        </View>
-        <RoomUploadStrip roomId={room.roomId} />
+        <View style={styles.list}>{list}</View>
+        <RoomUploadStrip roomId={conversation.roomId} threadId={threadId} />
         {!history && (
           <>
             <RecordingNoticeLine box={notices} />
             <View style={styles.panel}>
-              <RoomsPagePanel
+              <Panel
                 onSend={actions.send}
                 onSpeak={actions.startTalking}
                 onRetry={actions.retry}
@@ -136,8 +152,32 @@ export function RoomMain() {
           }}
         />
       </View>
-      <View style={styles.bar}>{RoomChatAppBar.transparentAppBar(scrollToTopicQuestion)}</View>
+      <View style={styles.bar}>{bar}</View>
     </View>
+  );
+}
+
+/** The room's body: its messages, the upload strip and, in an open room, the recording panel. */
+export function RoomMain() {
+  const room = useReadProvider(RoomChatProvider);
+  const itemScrollController = useRef<ConversationListHandle>(null);
+
+  const scrollToTopicQuestion = useCallback(() => {
+    const index = room.topicQuestionIndex;
+    if (index === undefined || index === -1) return;
+    itemScrollController.current
+      ?.scrollToIndex(index)
+      .catch((error) => console.warn('Topic question not shown', error));
+  }, [room]);
+
+  return (
+    <ConversationScreen
+      conversation={room}
+      list={<RoomView itemScrollController={itemScrollController} />}
+      bar={RoomChatAppBar.transparentAppBar(scrollToTopicQuestion)}
+      panel={RoomsPagePanel}
+      testID="room-page"
+    />
   );
 }
 

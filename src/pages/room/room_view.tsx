@@ -126,11 +126,14 @@ export function ConversationMessages({
   place,
   listRef,
   testID,
+  underBar = 0,
 }: {
   conversation: RoomConversationProvider;
   place: ConversationPlace;
   listRef?: Ref<ConversationListHandle>;
   testID?: string;
+  /** The height of what hangs under the app bar over the list (the thread's pinned original). */
+  underBar?: number;
 }): ReactElement {
   const insets = useInsets();
   const sheets = useMessageSheets();
@@ -158,7 +161,7 @@ export function ConversationMessages({
         keyOf={keyOf}
         renderRow={renderRow}
         // Above the oldest message, below the app bar drawn over the list.
-        header={<View style={{ height: 80 + insets.top }} />}
+        header={<View style={{ height: 80 + insets.top + underBar }} />}
         testID={testID}
       />
     </ConversationScope>

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { flush } from '@/__tests__/helpers/local_backend';
+import { roomNode, storedMessage, writeMessages } from '@/__tests__/helpers/room_fixtures';
+import { openThread, RoomWorld, settle, setUpRoomWorld, wait } from '@/__tests__/helpers/room_harness';
+import { Deferred, FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
+
+const kAudio = 'https://example.test/original.wav';
+
+let world: RoomWorld;
+
+beforeEach(async () => {
+  world = await setUpRoomWorld();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The thread's original as stored: another user's finished message of seven seconds. */
+function original(author = 'someone-else'): Record<string, unknown> {
+  const stored = storedMessage('orig', { author, minutesAgo: 30 });
+  return {
+    ...stored,
+    data: {
+      audioURL: kAudio,
+      transcript: 'Do you like films?',
+      audioLengthInS: 7,
+      waveform: [0, 1, 2, 3, 4, 5, 6].map((second) => ({ second, milis: 0, decibels: 20 })),
+    },
+  };
+}
+
+async function openOriginal(options: { history?: boolean; author?: string } = {}) {
+  const stored = original(options.author);
+  writeMessages(world.backend, { orig: stored });
+  (world.player.player as FakePlayer).bodies.set(kAudio, textBytes('original'));
+  openThread(world, { original: stored, history: options.history });
+  await settle();
+}
+
+const main = () => screen.getByTestId('panel-main');
+const tap = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await act(flush);
+};
+const pinned = () => within(screen.getByTestId('thread-original'));
+const sentRequests = () =>
+  world.backend.functions.calls.filter((c) => c.name === 'rooms-message_send').map((c) => c.data);
+
+/** Speak, a second and a half of microphone, stop with the main button. */
+async function recordOneAndAHalfSeconds() {
+  await tap('panel-main');
+  await wait(20);
+  world.engine.emit(500);
+  world.engine.emit(1_500);
+  await wait(20);
+  await tap('panel-main');
+  await wait(20);
+  expect(main()).toHaveTextContent('Send');
+}
+
+describe('the thread screen', () => {
+  it.each([
+    { history: false, more: true, panel: true },
+    { history: true, more: false, panel: false },
+  ])('of a room with history $history: more $more, panel $panel', async ({ history, more, panel }) => {
+    await openOriginal({ history });
+    expect(screen.getByTestId('app-bar-glass')).toHaveTextContent('Breakfast');
+    expect(within(screen.getByTestId('app-bar-glass')).getByTestId('nickname-avatar')).toBeTruthy();
+    expect(pinned().getByTestId('original-time')).toHaveTextContent('0:07');
+    expect(screen.queryByTestId('thread-more') !== null).toBe(more);
+    expect(screen.queryByTestId('answer-panel') !== null).toBe(panel);
+  });
+
+  it('lists the replies of the thread, not the room, with the original pinned above them', async () => {
+    writeMessages(world.backend, { r1: storedMessage('room-message', { minutesAgo: 5 }) });
+    writeMessages(
+      world.backend,
+      { reply: storedMessage('reply', { minutesAgo: 1, threadId: 'orig' }) },
+      `${roomNode}/threads/orig`,
+    );
+    await openOriginal();
+    expect(screen.getAllByTestId('room-item')).toHaveLength(1);
+    expect(screen.getByTestId('others-message-reply')).toBeTruthy();
+    expect(screen.queryByTestId('room-marker-new')).toBeNull();
+  });
+});
+
+describe('the pinned original', () => {
+  it('plays, counts down, stops at a second press with its whole length again', async () => {
+    await openOriginal();
+    await act(async () => fireEvent.press(pinned().getByTestId('play-button')));
+    await settle();
+    const player = world.player.player as FakePlayer;
+    expect(player.playing).toBe('original');
+    act(() => player.progress(2_000));
+    await wait(30);
+    expect(pinned().getByTestId('original-time')).toHaveTextContent('0:05');
+    expect(world.backend.analytics.events.filter((e) => e.name === 'room_play_another')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(pinned().getByTestId('play-button')));
+    await settle();
+    expect(player.playing).toBeUndefined();
+    expect(pinned().getByTestId('original-time')).toHaveTextContent('0:07');
+  });
+
+  it('played to its end is marked listened and turns grey', async () => {
+    await openOriginal();
+    expect(screen.getByTestId('thread-original-fresh')).toBeTruthy();
+    await act(async () => fireEvent.press(pinned().getByTestId('play-button')));
+    await settle();
+    await act(async () => (world.player.player as FakePlayer).end());
+    await settle();
+    const marks = world.backend.functions.calls.filter((c) => c.name === 'rooms-set_finished_message');
+    expect(marks.map((c) => c.data)).toEqual([
+      expect.objectContaining({ messageId: 'orig', roomId: 'r1', topicId: 'day' }),
+    ]);
+    expect(screen.getByTestId('thread-original-listened')).toBeTruthy();
+  });
+});
+
+describe('replying', () => {
+  it('sends the recording as a reply to the thread, with no suggestion and never as a first reply', async () => {
+    world.backend.jobs.hold();
+    await openOriginal();
+    await recordOneAndAHalfSeconds();
+    await tap('panel-main');
+    await settle();
+    expect(sentRequests()).toEqual([
+      expect.objectContaining({ roomId: 'r1', threadId: 'orig', firstReply: false, suggestion: null }),
+    ]);
+    expect(screen.getAllByTestId(/^own-message-(?!.*-hint$)/)).toHaveLength(1);
+    expect(screen.getByTestId('transcript-progress')).toBeTruthy();
+  });
+
+  it('deletes a discarded recording once the recorder has stopped, and offers Speak again', async () => {
+    await openOriginal();
+    await tap('panel-main');
+    await wait(20);
+    world.engine.emit(500);
+    const path = world.recorder.path!;
+    world.engine.heldStop = new Deferred();
+    const deleteIcon = screen.getAllByTestId(/^panel-(retry|delete|skip)$/)[0];
+    fireEvent.press(deleteIcon);
+    await act(flush);
+    expect(main()).toHaveTextContent('Speak');
+    expect(await world.files.exists(path)).toBe(true);
+    world.engine.heldStop.resolve();
+    await settle();
+    expect(await world.files.exists(path)).toBe(false);
+    expect(sentRequests()).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ConversationScreen } from '@/pages/room/room_main';
+import { ConversationScope } from '@/pages/room/widgets/conversation_scope';
+import { useMessageSheets } from '@/pages/room/widgets/message_sheets';
+import { services } from '@/platform';
+import { AuthProvider } from '@/providers/base/auth';
+import { useReadProvider } from '@/providers/base/provider_scope';
+import { RoomThreadChatProvider } from '@/providers/rooms/room_thread_chat';
+import { NicknameAvatar } from '@/widgets/project/nickname_avatar';
+
+import { RoomThreadChatAppBar } from './room_thread_chat_app_bar';
+import { RoomThreadView } from './room_thread_view';
+import { RoomThreadOriginal } from './widgets/room_thread_original';
+import { RoomsThreadPagePanel } from './widgets/rooms_thread_page_panel';
+
+/**
+ * The thread's body: the room screen's, with the thread's replies, replies sent to the thread, and the
+ * original message pinned under the bar with its options behind "more".
+ */
+export function RoomThreadMain() {
+  const thread = useReadProvider(RoomThreadChatProvider);
+  const auth = useReadProvider(AuthProvider);
+  const sheets = useMessageSheets();
+  const { original } = thread;
+
+  const openOptions = useCallback(() => {
+    if (original === undefined) return;
+    const uid = services().auth.currentUser?.uid;
+    if (uid !== undefined && uid === original.profile?.userId) sheets.openOwnMessage(original);
+    else sheets.openOthersMessages(original, auth.isAnonymous);
+  }, [auth, original, sheets]);
+
+  const avatar =
+    original?.profile !== undefined ? (
+      <NicknameAvatar nickname={original.profile.username} size={32} border={false} />
+    ) : undefined;
+
+  return (
+    <ConversationScreen
+      conversation={thread}
+      threadId={thread.threadId}
+      list={<RoomThreadView />}
+      bar={
+        <ConversationScope holder={thread} place="thread" sheets={sheets}>
+          {RoomThreadChatAppBar.transparentAppBar(openOptions, avatar)}
+          {original !== undefined && (
+            <View style={styles.original}>
+              <RoomThreadOriginal original={original} />
+            </View>
+          )}
+        </ConversationScope>
+      }
+      panel={RoomsThreadPagePanel}
+      testID="room-thread-page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  original: { width: '100%' },
+});
