@@ -196,6 +196,21 @@ export interface AppLocalizations {
   /** English in both languages. */
   readonly transcriptMarkedFavorite: string;
   readonly transcriptFavoriteFailed: string;
+
+  // The message option sheets, the reactions bar and the room translation sheet
+  readonly messageOptions: string;
+  readonly messageTranslate: string;
+  readonly messageReply: string;
+  readonly messageAddReaction: string;
+  readonly messageReport: string;
+  readonly messageDeleted: string;
+  readonly messageReported: string;
+  readonly reactionNotSaved: string;
+  readonly roomTranslate: string;
+  /** Ends with a space. */
+  readonly roomTranslateNotice: string;
+  readonly roomTranslateSentence: string;
+  readonly roomTranslateWords: string;
 }
 
 /** The language codes of the user interface, in the order the locale resolution tries them. */

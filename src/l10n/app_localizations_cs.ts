@@ -192,4 +192,18 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly transcriptFavoriteWord = 'Oblíbené slovo';
   readonly transcriptMarkedFavorite = 'Marked as favorite';
   readonly transcriptFavoriteFailed = 'Slovo se nepodařilo označit jako oblíbené. Zkuste to prosím znovu.';
+
+  // The message option sheets, the reactions bar and the room translation sheet
+  readonly messageOptions = 'Možnosti';
+  readonly messageTranslate = 'Přeložit zprávu';
+  readonly messageReply = 'Odpovědět';
+  readonly messageAddReaction = 'Přidat reakci';
+  readonly messageReport = 'Nahlásit uživatele za obtěžování';
+  readonly messageDeleted = 'Zpráva byla úspěšně odstraněna';
+  readonly messageReported = 'Zpráva úspěšně nahlášena';
+  readonly reactionNotSaved = 'Reakci se nepodařilo uložit. Zkus to znovu.';
+  readonly roomTranslate = 'Přeložit';
+  readonly roomTranslateNotice = 'Přepis vytváříme automaticky, nemusí být vždy přesný. ';
+  readonly roomTranslateSentence = 'Věta';
+  readonly roomTranslateWords = 'Slova';
 }

@@ -194,4 +194,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly transcriptFavoriteWord = 'Favorite word';
   readonly transcriptMarkedFavorite = 'Marked as favorite';
   readonly transcriptFavoriteFailed = 'The word could not be marked as favorite. Please try again.';
+
+  // The message option sheets, the reactions bar and the room translation sheet
+  readonly messageOptions = 'Options';
+  readonly messageTranslate = 'Translate message';
+  readonly messageReply = 'Reply';
+  readonly messageAddReaction = 'Add a reaction';
+  readonly messageReport = 'Report user for harassment';
+  readonly messageDeleted = 'Message successfully deleted';
+  readonly messageReported = 'Message successfully reported';
+  readonly reactionNotSaved = 'Your reaction could not be saved. Try again.';
+  readonly roomTranslate = 'Translate';
+  readonly roomTranslateNotice =
+    'This text is an automatic transcript of audio, so it might not always be correct. ';
+  readonly roomTranslateSentence = 'Sentence';
+  readonly roomTranslateWords = 'Words';
 }

@@ -54,8 +54,20 @@ export interface BottomSheetOptions {
 
 const kSlideMs = 250;
 
-/** How a sheet is framed: the common frame of `Modals`, or a plain one of fixed height. */
-type Frame = { kind: 'modals'; options: BottomSheetOptions } | { kind: 'plain'; height: number };
+/** Where a dialog stands: its top left corner, in screen coordinates. */
+export interface DialogPlace {
+  x: number;
+  y: number;
+}
+
+/**
+ * How a sheet is framed: the common frame of `Modals`, a plain one of fixed height, or a small dialog placed
+ * on the screen.
+ */
+type Frame =
+  | { kind: 'modals'; options: BottomSheetOptions }
+  | { kind: 'plain'; height: number }
+  | { kind: 'dialog'; at: DialogPlace };
 
 interface SheetEntry {
   id: number;
@@ -201,6 +213,15 @@ export class Modals {
     return <CloseButton />;
   }
 
+  /**
+   * Shows `content` as a small dialog over a dimmed screen, its top left corner at `at` (moved in as far as
+   * it must to stay on the screen). A tap outside it, the back button or `useSheet().close` closes it; it
+   * stacks with the sheets.
+   */
+  static showDialog<T = unknown>(content: ReactNode, at: DialogPlace): Promise<T | undefined> {
+    return sheets.open<T>(content, { kind: 'dialog', at });
+  }
+
   /** Closes the topmost sheet, without a value. */
   static closeTop(): void {
     const top = sheets.top();
@@ -312,6 +333,17 @@ export const kDismissShare = 1 / 3;
 /** ...and so does a flick down faster than this (points a second). */
 export const kDismissVelocity = 1000;
 
+function useBackButtonCloses(entry: SheetEntry, isTop: boolean): void {
+  useEffect(() => {
+    if (!isTop || entry.closed) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      sheets.close(entry.id);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [entry.closed, entry.id, isTop]);
+}
+
 function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const screen = useWindowDimensions();
   const insets = useInsets();
@@ -331,14 +363,7 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
     shown.value = withTiming(entry.closed ? 0 : 1, { duration: kSlideMs, easing: Easing.out(Easing.cubic) });
   }, [entry.closed, shown]);
 
-  useEffect(() => {
-    if (!isTop || entry.closed) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheets.close(entry.id);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [entry.closed, entry.id, isTop]);
+  useBackButtonCloses(entry, isTop);
 
   useEffect(
     () =>
@@ -421,7 +446,9 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
         {entry.content}
       </ModalsFrame>
     ) : (
-      <View style={{ height: entry.frame.height }}>{entry.content}</View>
+      <View style={{ height: entry.frame.kind === 'plain' ? entry.frame.height : undefined }}>
+        {entry.content}
+      </View>
     );
 
   return (
@@ -465,6 +492,59 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   );
 }
 
+const kDialogFadeMs = 150;
+/** A dialog keeps this far from the screen's edges. */
+const kDialogMargin = 8;
+
+function DialogView({ entry, at, isTop }: { entry: SheetEntry; at: DialogPlace; isTop: boolean }) {
+  const screen = useWindowDimensions();
+  const insets = useInsets();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const shown = useSharedValue(0);
+  useEffect(() => {
+    shown.value = withTiming(entry.closed ? 0 : 1, { duration: kDialogFadeMs });
+  }, [entry.closed, shown]);
+  useBackButtonCloses(entry, isTop);
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+
+  const width = size?.width ?? 0;
+  const height = size?.height ?? 0;
+  const within = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
+  const left = within(at.x, kDialogMargin, screen.width - width - kDialogMargin);
+  const top = within(at.y, insets.top, screen.height - insets.bottom - height);
+  const handle: SheetHandle = { close: (value) => sheets.close(entry.id, value) };
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, fade]}
+      pointerEvents={entry.closed ? 'none' : 'box-none'}
+      testID="dialog"
+      nativeID={`sheet-${entry.id}`}
+    >
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => sheets.close(entry.id)}
+      />
+      <View
+        style={[styles.dialog, { left, top }, size === null && styles.unmeasured]}
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        testID="dialog-body"
+      >
+        <SheetContext.Provider value={handle}>
+          <ErrorBoundary
+            where="a dialog"
+            fallback={() => <ErrorView action="close" onAction={() => sheets.close(entry.id)} />}
+          >
+            {entry.content}
+          </ErrorBoundary>
+        </SheetContext.Provider>
+      </View>
+    </Animated.View>
+  );
+}
+
 /**
  * Draws the open bottom sheets above everything else. Mount it once, near the root, inside the holders,
  * texts and navigator that sheet contents use.
@@ -475,9 +555,13 @@ export function ModalHost() {
   const top = sheets.top();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <SheetView key={entry.id} entry={entry} isTop={entry === top} />
-      ))}
+      {entries.map((entry) =>
+        entry.frame.kind === 'dialog' ? (
+          <DialogView key={entry.id} entry={entry} at={entry.frame.at} isTop={entry === top} />
+        ) : (
+          <SheetView key={entry.id} entry={entry} isTop={entry === top} />
+        ),
+      )}
     </View>
   );
 }
@@ -485,6 +569,9 @@ export function ModalHost() {
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dialog: { position: 'absolute' },
+  // Not seen until its size is known, so it never shows off its place for a frame.
+  unmeasured: { opacity: 0 },
   panel: {
     minHeight: 200,
     backgroundColor: SharedColors.white,

@@ -8,10 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorView } from '@/config/app_navigator';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { ModalHost, Modals } from '@/modals/modals';
 import type { RoomMessageModel } from '@/model/rooms/room_message';
 import { RoomMessageModel as Message } from '@/model/rooms/room_message';
 import type { LocalBackend } from '@/platform/local';
 import { AuthProvider } from '@/providers/base/auth';
+import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { ProviderScope, register, useNotifierSelector } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
@@ -21,6 +23,7 @@ import type { RoomConversationProvider } from '@/providers/rooms/room_conversati
 import { RoomThreadChatProvider } from '@/providers/rooms/room_thread_chat';
 import { roomId, roomNode, storedMessage, writeMessages, writeRoom } from '@/__tests__/helpers/room_fixtures';
 import { kPhoneMetrics, signIn, TopPages } from '@/__tests__/helpers/home_harness';
+import { SnackBarHost, SnackBars } from '@/widgets/custom/snack_bars';
 
 import {
   ConversationPlace,
@@ -29,6 +32,7 @@ import {
   ReactionsAnchor,
   useConversation,
 } from '@/pages/room/widgets/conversation_scope';
+import { useDialogControl } from '@/pages/room/widgets/dialog_control';
 import { RoomOthersMessage } from '@/pages/room/widgets/room_others_message';
 import { RoomOwnMessage } from '@/pages/room/widgets/room_own_message';
 import { RoomSystemMessage } from '@/pages/room/widgets/room_system_message';
@@ -170,6 +174,32 @@ export interface MountOptions {
   locale?: string;
   anonymous?: boolean;
   finished?: Record<string, boolean>;
+  /** The app's own sheets and dialogs instead of recording ones. */
+  realSheets?: boolean;
+  /** The translation language; Czech when not given. */
+  languageCode?: string;
+}
+
+/** The conversation's scope with the app's own sheets over its holder, or the recording ones. */
+function StageScope({
+  holder,
+  place,
+  recording,
+  real,
+  children,
+}: {
+  holder: RoomConversationProvider;
+  place: ConversationPlace;
+  recording: RecordingSheets;
+  real: boolean;
+  children: ReactElement;
+}) {
+  const own = useDialogControl(holder);
+  return (
+    <ConversationScope holder={holder} place={place} sheets={real ? own : recording}>
+      {children}
+    </ConversationScope>
+  );
 }
 
 /** The original of the thread the thread tests mount. */
@@ -200,11 +230,14 @@ export async function mountBubbles(options: MountOptions): Promise<Bubbles> {
   const renders: Record<string, number> = {};
   const top = new TopPages();
   stage.content = () => (
-    <ConversationScope holder={holder} place={place} sheets={sheets}>
+    <StageScope holder={holder} place={place} recording={sheets} real={options.realSheets ?? false}>
       <Rows holder={holder} uid={uid} renders={renders} />
-    </ConversationScope>
+    </StageScope>
   );
+  const language = new LanguageSettingsProvider();
+  language.code = options.languageCode ?? 'cs';
   const registrations = [
+    register(LanguageSettingsProvider, () => language),
     register(AuthProvider, () => AuthProvider.instance(), false),
     register(SoundPlayerProvider, () => sound),
   ];
@@ -215,6 +248,8 @@ export async function mountBubbles(options: MountOptions): Promise<Bubbles> {
           <GestureHandlerRootView style={{ flex: 1 }}>
             <SafeAreaProvider initialMetrics={kPhoneMetrics}>
               <AppNavigatorView observers={[top]} theme={DefaultTheme} title="tavoro" />
+              <ModalHost />
+              <SnackBarHost />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </AppLocalizationsScope>
@@ -227,6 +262,8 @@ export async function mountBubbles(options: MountOptions): Promise<Bubbles> {
 
 export async function unmountBubbles(bubbles: Bubbles | undefined): Promise<void> {
   if (!bubbles) return;
+  Modals.dismissAll();
+  SnackBars.hide();
   bubbles.view.unmount();
   bubbles.holder.dispose();
   stage.content = undefined;

@@ -24,6 +24,7 @@ import { RecordProvider } from '@/providers/base/record';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { SpeechProvider } from '@/providers/base/speech';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
+import { SnackBarHost } from '@/widgets/custom/snack_bars';
 import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
 import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
@@ -125,6 +126,7 @@ export async function mountApp(harness: Harness, { locale = 'en', top = new TopP
               <AppNavigatorView observers={[top, topPageWatch]} theme={DefaultTheme} title="tavoro" />
               <ModalHost />
               <PendingNoticeHost />
+              <SnackBarHost />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </AppLocalizationsScope>

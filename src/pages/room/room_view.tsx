@@ -13,7 +13,7 @@ import { useInsets } from '@/widgets/custom/insets';
 import { ChatDashedLine } from '@/widgets/project/chat_dashed_line';
 
 import { ConversationPlace, ConversationScope } from './widgets/conversation_scope';
-import { useMessageSheets } from './widgets/message_sheets';
+import { useDialogControl } from './widgets/dialog_control';
 import { RoomMessageItem } from './widgets/room_message_item';
 
 /** The line that stands above a message: the first unseen one, or the oldest of a stretch of days. */
@@ -136,7 +136,7 @@ export function ConversationMessages({
   underBar?: number;
 }): ReactElement {
   const insets = useInsets();
-  const sheets = useMessageSheets();
+  const sheets = useDialogControl(conversation);
   const { messages, markers } = useNotifierSelector(
     conversation,
     (c) => ({ messages: c.messages, markers: markersOf(c) }),

@@ -614,11 +614,26 @@ function markListened(backend: LocalBackend, uid: string, request: Json): null {
   return null;
 }
 
+/**
+ * A report names the message by its path, as reactions and removals do: a thread reply is found only under
+ * its thread. Without a path only a message of the room itself can be found.
+ */
 function report(backend: LocalBackend, uid: string, request: Json): null {
   const roomId = idOf(request, 'roomId');
   const messageId = idOf(request, 'messageId');
   existingRoom(backend, roomId);
-  backend.store.write(`reports/${pushId()}`, { roomId, messageId, reportedBy: uid, at: Timestamp.now() });
+  const path = optTextOf(request, 'messagePath') ?? `${roomNode(roomId)}/messages/${messageId}`;
+  const at = messageAt(path);
+  if (at.roomId !== roomId || at.messageId !== messageId)
+    throw invalid('"messagePath" does not match "roomId" and "messageId".');
+  existingMessage(backend, at);
+  backend.store.write(`reports/${pushId()}`, {
+    roomId,
+    messageId,
+    messagePath: path,
+    reportedBy: uid,
+    at: Timestamp.now(),
+  });
   return null;
 }
 

@@ -149,12 +149,17 @@ export class RoomFunctionsService {
     });
   }
 
-  reportMessage(messageId: string, roomId: string): Promise<void> {
+  /**
+   * `messagePath` is the message's full path: a thread reply lies under its thread, where its id alone does
+   * not find it. No value for a caller without one.
+   */
+  reportMessage(messageId: string, roomId: string, messagePath?: string): Promise<void> {
     return command('rooms-report_message', async () => {
       await this.functions.call('rooms-report_message', {
         language: roomLanguage,
         roomId,
         messageId,
+        messagePath: messagePath ?? null,
         appVersion: await Common.getVersion(),
       });
     });

@@ -544,10 +544,23 @@ describe('the room functions', () => {
     const original = await database().getRoomMessage(roomId, message.messageId!);
     expect(original).toMatchObject({ thread: { lastSeenData: { [uid]: 'reply-1' } } });
 
-    await rooms().reportMessage(message.messageId!, roomId);
+    await rooms().reportMessage(message.messageId!, roomId, message.messagePath);
+    // A thread reply is found by its path only: by its id it would be looked for among the room's messages.
+    const reply = backend.peers.post(roomId, { threadId: message.messageId });
+    await expect(rooms().reportMessage(reply.messageId, roomId)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(rooms().reportMessage(reply.messageId, roomId, message.messagePath)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await rooms().reportMessage(reply.messageId, roomId, reply.messagePath);
     expect(
-      backend.store.list('reports').map(([, r]) => [r['roomId'], r['messageId'], r['reportedBy']]),
-    ).toEqual([[roomId, message.messageId, uid]]);
+      backend.store
+        .list('reports')
+        .map(([, r]) => [r['roomId'], r['messageId'], r['messagePath'], r['reportedBy']])
+        .sort((a, b) => String(a[2]).localeCompare(String(b[2]))),
+    ).toEqual([
+      [roomId, message.messageId, message.messagePath, uid],
+      [roomId, reply.messageId, reply.messagePath, uid],
+    ]);
   });
 
   it("delete only the user's own messages", async () => {

@@ -484,8 +484,14 @@ describe('the room functions', () => {
     ],
     [
       'rooms-report_message',
-      () => rooms().reportMessage('m1', 'r1'),
-      { language: 'en', roomId: 'r1', messageId: 'm1', appVersion: '2.1.0-57' },
+      () => rooms().reportMessage('m1', 'r1', 'room-groups/en/rooms/r1/threads/t1/m1'),
+      {
+        language: 'en',
+        roomId: 'r1',
+        messageId: 'm1',
+        messagePath: 'room-groups/en/rooms/r1/threads/t1/m1',
+        appVersion: '2.1.0-57',
+      },
     ],
   ])('%s sends its keys in order', async (name, run, expected) => {
     await run();
