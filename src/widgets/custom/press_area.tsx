@@ -1,5 +1,5 @@
-import React, { ReactNode, useMemo } from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
+import React, { ReactNode, useMemo, useRef } from 'react';
+import { GestureResponderEvent, StyleProp, View, ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 export interface PressAreaProps {
@@ -29,6 +29,8 @@ export function PressArea({
   testID,
   accessibilityLabel,
 }: PressAreaProps) {
+  /** A long press fired during the current touch. */
+  const held = useRef(false);
   const gesture = useMemo(() => {
     const id = testID ?? 'press-area';
     const tap = Gesture.Tap()
@@ -42,7 +44,10 @@ export function PressArea({
       .enabled(enabled && onLongPress !== undefined)
       .minDuration(longPressMs)
       .runOnJS(true)
-      .onStart(() => onLongPress?.())
+      .onStart(() => {
+        held.current = true;
+        onLongPress?.();
+      })
       .withTestId(`${id}-hold`);
     return Gesture.Exclusive(hold, tap);
   }, [enabled, longPressMs, onLongPress, onPress, testID]);
@@ -56,6 +61,12 @@ export function PressArea({
         accessible
         accessibilityRole={onPress ? 'button' : undefined}
         accessibilityLabel={accessibilityLabel}
+        onTouchEnd={(event: GestureResponderEvent) => {
+          // A browser follows a touch with a click where the finger lifts: after a long press that click
+          // would land on whatever the press opened there (a dialog's barrier, which would close it).
+          if (held.current) event.preventDefault();
+          held.current = false;
+        }}
       >
         {children}
       </View>

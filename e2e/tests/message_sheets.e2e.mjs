@@ -1,0 +1,192 @@
+// The message sheets in the browser, on the bubble lab page ("?bubble-lab&room=<id>", one room's bubbles over
+// the local backend): a long press reacts and a second one changes the reaction; a failing reaction keeps the
+// bar and says so; another person's message is reported; the user's own message is deleted, and a failing
+// deletion says so and keeps it.
+import assert from 'node:assert/strict';
+
+import { byId, rest, touchHold } from '../helpers.mjs';
+
+const heart = '\u2764\uFE0F';
+const thumbs = '\u{1F44D}';
+
+/** Signs in with the local Google account, as a user who has a nickname. */
+function signIn(backend) {
+  return backend(async (local) => {
+    const user = await local.auth.signInWithCredential({ providerId: 'google.com', idToken: 'e2e-sheets' });
+    local.store.write(`tavoro-users/${user.uid}/settings/user`, {
+      nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🐻', full: 'Brave Bear' },
+    });
+    local.peers.enabled = false;
+    await local.save();
+    return user.uid;
+  });
+}
+
+/** An open room with messages of others, and those messages. */
+function findRoom(backend) {
+  return backend((local) => {
+    for (const [, room] of local.store.list('room-groups/en/rooms')) {
+      const messages = Object.values(
+        local.database.read(`room-groups/en/rooms/${room.roomId}/messages`) ?? {},
+      );
+      const others = messages.filter((m) => m.type !== 'SYSTEM').map((m) => m.messageId);
+      if (room.isOpen && others.length > 0) return { roomId: room.roomId, others };
+    }
+    throw new Error('no open room with messages in the content pack');
+  });
+}
+
+async function openLab(page, baseUrl, roomId) {
+  await page.goto(`${baseUrl}/?bubble-lab&room=${encodeURIComponent(roomId)}`);
+  await page.locator(byId('bubble-lab')).waitFor();
+}
+
+/** The emoji the user has on a message, as the backend holds them. */
+function reactionsOf(backend, { roomId, messageId, uid }) {
+  return backend(
+    (local, { roomId, messageId, uid }) => {
+      const reactions = local.database.read(`room-groups/en/rooms/${roomId}/messages/${messageId}/reactions`);
+      return Object.entries(reactions ?? {})
+        .filter(([, entry]) => entry.userIds?.[uid] === true)
+        .map(([emoji]) => emoji);
+    },
+    { roomId, messageId, uid },
+  );
+}
+
+async function longPressWave(page, messageId) {
+  const wave = page.locator(byId(`others-wave-${messageId}`));
+  const box = await wave.boundingBox();
+  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+  await page.locator(byId('reactions-bar')).waitFor();
+}
+
+const emoji = (page, value) => page.locator(byId('reactions-bar')).getByLabel(value, { exact: true });
+
+export async function aLongPressReactsAndASecondChangesTheReaction({ page, baseUrl, backend, screenshot }) {
+  const uid = await signIn(backend);
+  const { roomId, others } = await findRoom(backend);
+  const messageId = others[others.length - 1];
+  await openLab(page, baseUrl, roomId);
+  await page.locator(byId(`others-message-${messageId}`)).waitFor();
+
+  await longPressWave(page, messageId);
+  await rest(page, 400);
+  await screenshot('sheets-1-reactions-bar');
+  await emoji(page, thumbs).click();
+  await page.locator(byId('reactions-bar')).waitFor({ state: 'detached' });
+  assert.deepEqual(await reactionsOf(backend, { roomId, messageId, uid }), [thumbs]);
+  const row = page.locator(byId(`others-message-${messageId}`));
+  await row.locator(byId('reactions-pill')).getByText(thumbs).waitFor();
+
+  // The bar marks the user's reaction; another emoji takes its place.
+  await longPressWave(page, messageId);
+  const background = (value) => emoji(page, value).evaluate((e) => getComputedStyle(e).backgroundColor);
+  assert.equal(await background(thumbs), 'rgb(229, 229, 229)');
+  assert.equal(await background(heart), 'rgb(255, 255, 255)');
+  await rest(page, 400);
+  await screenshot('sheets-2-reaction-marked');
+  await emoji(page, heart).click();
+  await page.locator(byId('reactions-bar')).waitFor({ state: 'detached' });
+  assert.deepEqual(await reactionsOf(backend, { roomId, messageId, uid }), [heart]);
+  const sent = await backend((local) =>
+    local.functions.calls.filter((c) => c.name === 'rooms-set_reaction').map((c) => c.data),
+  );
+  assert.deepEqual(
+    sent.map((d) => [d.emoji, d.oldEmoji]),
+    [
+      [thumbs, null],
+      [heart, thumbs],
+    ],
+  );
+  await row.locator(byId('reactions-pill')).getByText(heart).waitFor();
+  await rest(page, 400);
+  await screenshot('sheets-3-reaction-changed');
+
+  // A failing reaction: the spinner ends, the bar stays and says so; a tap outside closes it.
+  await backend((local) => local.faults.failFunction('rooms-set_reaction'));
+  await longPressWave(page, messageId);
+  await emoji(page, thumbs).click();
+  await page.locator(byId('snack-bar')).getByText('Your reaction could not be saved. Try again.').waitFor();
+  assert.equal(await page.locator(byId('reaction-sending')).count(), 0);
+  await rest(page, 400);
+  await screenshot('sheets-4-reaction-failed');
+  await page.mouse.click(195, 780);
+  await page.locator(byId('reactions-bar')).waitFor({ state: 'detached' });
+  assert.deepEqual(await reactionsOf(backend, { roomId, messageId, uid }), [heart]);
+}
+
+export async function anotherPersonsMessageIsReported({ page, baseUrl, backend, screenshot }) {
+  await signIn(backend);
+  const { roomId, others } = await findRoom(backend);
+  const messageId = others[others.length - 1];
+  await openLab(page, baseUrl, roomId);
+  const row = page.locator(byId(`others-message-${messageId}`));
+  await row.locator(byId('more-button')).click();
+  await page.locator(byId('others-message-options')).waitFor();
+  await rest(page, 300);
+  await screenshot('sheets-5-others-options');
+  await page.getByText('Report user for harassment').click();
+  await page.locator(byId('snack-bar')).getByText('Message successfully reported').waitFor();
+  await rest(page, 400);
+  await screenshot('sheets-6-reported');
+  const reports = await backend((local) => local.store.list('reports').map(([, r]) => r.messagePath));
+  assert.deepEqual(reports, [`room-groups/en/rooms/${roomId}/messages/${messageId}`]);
+}
+
+export async function theUsersOwnMessageIsDeleted({ page, baseUrl, backend, screenshot }) {
+  const uid = await signIn(backend);
+  const { roomId } = await findRoom(backend);
+  const own = await backend(
+    async (local, { roomId, uid }) => {
+      const messageIds = [];
+      for (const i of [1, 2]) {
+        await local.storage.upload(`rooms/input/e2e-${i}.wav`, new Uint8Array(64), {
+          customMetadata: { language: 'cs' },
+        });
+        const { messageId } = await local.functions.call('rooms-message_send', {
+          roomId,
+          profile: {
+            userId: uid,
+            language: 'cs',
+            username: '{"full":"Brave Bear","emoji":"🐻","color":"#5465FF"}',
+          },
+          topicId: 'day',
+          data: JSON.stringify({
+            waveform: '[]',
+            audioPath: `rooms/input/e2e-${i}.wav`,
+            transcript: '',
+            audioLengthInS: 2,
+          }),
+        });
+        messageIds.push(messageId);
+      }
+      local.jobs.runAll('room-transcript');
+      await local.save();
+      return messageIds;
+    },
+    { roomId, uid },
+  );
+  await openLab(page, baseUrl, roomId);
+  const row = (id) => page.locator(byId(`own-message-${id}`));
+  await row(own[0]).waitFor();
+
+  await row(own[0]).locator(byId('more-button')).click();
+  await page.locator(byId('own-message-options')).waitFor();
+  await rest(page, 300);
+  await screenshot('sheets-7-own-options');
+  await page.getByText('Delete message').click();
+  await page.locator(byId('snack-bar')).getByText('Message successfully deleted').waitFor();
+  await row(own[0]).waitFor({ state: 'detached' });
+  await page.locator(byId('own-message-options')).waitFor({ state: 'detached' });
+  await rest(page, 400);
+  await screenshot('sheets-8-deleted');
+
+  await backend((local) => local.faults.failFunction('rooms-remove_message'));
+  await row(own[1]).locator(byId('more-button')).click();
+  await page.getByText('Delete message').click();
+  await page.locator(byId('snack-bar')).getByText('The message could not be deleted. Try again.').waitFor();
+  await rest(page, 400);
+  assert.equal(await row(own[1]).count(), 1);
+  await screenshot('sheets-9-not-deleted');
+}
