@@ -190,3 +190,54 @@ export async function theUsersOwnMessageIsDeleted({ page, baseUrl, backend, scre
   assert.equal(await row(own[1]).count(), 1);
   await screenshot('sheets-9-not-deleted');
 }
+
+export async function aWordOfAMessageIsTranslated({ page, baseUrl, backend, screenshot }) {
+  await signIn(backend);
+  const { roomId, others } = await findRoom(backend);
+  // One of the room's messages says a sentence whose words the local dictionary knows.
+  await backend(
+    async (local, { roomId, messageId }) => {
+      const path = `room-groups/en/rooms/${roomId}/messages/${messageId}`;
+      local.database.patch(path, { 'data/transcript': 'I live in a small town.' });
+      await local.save();
+    },
+    { roomId, messageId: others[others.length - 1] },
+  );
+  // Czech as the translation language, as chosen in onboarding.
+  await page.evaluate(() => localStorage.setItem('prefs:translator', JSON.stringify('cs')));
+  await openLab(page, baseUrl, roomId);
+  await page.locator(byId(`others-wave-${others[others.length - 1]}`)).click();
+  await page.locator(byId('room-translate-sheet')).waitFor();
+  const chip = (text) => page.locator(byId('translate-chip')).getByText(text, { exact: true });
+  await chip('live').click();
+  await page.locator(byId('translate-card')).first().waitFor();
+  assert.equal(await page.locator(byId('translate-card')).count(), 2);
+  await page.locator(byId('translate-dots')).waitFor();
+  await rest(page, 400);
+  await screenshot('sheets-10-translate-word');
+
+  await page.locator(byId('translate-toggle-sentence')).click();
+  await page.locator(byId('translate-sentence-result')).getByText('I bydlet in a malý město').waitFor();
+  await rest(page, 400);
+  await screenshot('sheets-11-translate-sentence');
+
+  // A failing translation leaves the word's place empty.
+  await backend((local) => local.faults.failFunction('app-translate'));
+  await page.locator(byId('translate-toggle-words')).click();
+  await chip('town.').click();
+  await rest(page, 400);
+  assert.equal(await page.locator(byId('translate-card')).count(), 0);
+  assert.equal(await page.locator(byId('translate-loading')).count(), 0);
+  await screenshot('sheets-12-translate-failed');
+  const asked = await backend((local) =>
+    local.functions.calls
+      .filter((c) => c.name === 'app-translate')
+      .map((c) => [c.data.word, c.data.sentence]),
+  );
+  assert.deepEqual(asked, [
+    ['live', 'I live in a small town.'],
+    ['I live in a small town.', null],
+    ['live', 'I live in a small town.'],
+    ['town.', 'I live in a small town.'],
+  ]);
+}

@@ -23,6 +23,59 @@ export interface StoryTranslateArgs {
 /** The pieces of a sentence as the chips show them: split at every single space, empty pieces kept. */
 export const sentencePieces = (sentence: string) => sentence.split(' ');
 
+/** One row of chips with its margins. */
+const kChipRowHeight = 46;
+
+/**
+ * How high the chips may grow before they scroll: what 80 % of the screen leaves beside the word area, and
+ * at least one row, so that a short screen still shows chips to choose from.
+ */
+export const chipAreaHeight = (screenHeight: number) =>
+  Math.max(kChipRowHeight, screenHeight * 0.8 - kWordAreaHeight);
+
+/**
+ * The chosen word's place, once a word is chosen: a spinner while it is asked for, then its forms in the
+ * word carousel, or nothing for an answer without forms; each change fades in.
+ */
+export function TranslatedWordArea({
+  translation,
+  sceneId,
+  languageCode,
+}: {
+  translation: WordTranslation;
+  /** Sent as "sceneId" with a favourite: the scene's id, or the room's. */
+  sceneId: string;
+  languageCode: string;
+}) {
+  useNotifier(translation);
+  const { selectedWord, loading, forms, request } = translation;
+  if (selectedWord === undefined) return null;
+  let area: React.ReactNode = null;
+  if (loading) {
+    area = (
+      <FadeIn key={`loading-${request}`} duration={200} style={styles.centred}>
+        <ProgressRing size={36} strokeWidth={4} color={SharedColors.purple} testID="translate-loading" />
+      </FadeIn>
+    );
+  } else if (forms.length > 0) {
+    area = (
+      <FadeIn key={`forms-${request}`} duration={200} style={styles.fill}>
+        <StoryTranslateWordCarousel
+          forms={forms}
+          word={selectedWord}
+          sceneId={sceneId}
+          languageCode={languageCode}
+        />
+      </FadeIn>
+    );
+  }
+  return (
+    <View style={styles.area} testID="translate-area">
+      {area}
+    </View>
+  );
+}
+
 /** The chips of a sentence's pieces; the chosen piece is marked wherever it occurs. */
 export function WordChips({
   pieces,
@@ -89,40 +142,15 @@ export function StoryTranslateModal({
     Animated.timing(maxHeight, { toValue: limit, duration: 500, useNativeDriver: false }).start();
   }, [limit, maxHeight]);
 
-  const { selectedWord, loading, forms, request } = translation;
-  let area: React.ReactNode = null;
-  if (loading) {
-    area = (
-      <FadeIn key={`loading-${request}`} duration={200} style={styles.centred}>
-        <ProgressRing size={36} strokeWidth={4} color={SharedColors.purple} testID="translate-loading" />
-      </FadeIn>
-    );
-  } else if (forms.length > 0 && selectedWord !== undefined) {
-    area = (
-      <FadeIn key={`forms-${request}`} duration={200} style={styles.fill}>
-        <StoryTranslateWordCarousel
-          forms={forms}
-          word={selectedWord}
-          sceneId={sceneId}
-          languageCode={languageCode}
-        />
-      </FadeIn>
-    );
-  }
-
   return (
     <Animated.View style={[styles.column, { maxHeight }]} testID="story-translate-sheet">
       <WordChips
         pieces={sentencePieces(sentence)}
-        selected={selectedWord}
+        selected={translation.selectedWord}
         onSelect={(piece) => translation.select(piece)}
-        maxHeight={Math.max(0, limit - kWordAreaHeight)}
+        maxHeight={chipAreaHeight(screen.height)}
       />
-      {selectedWord !== undefined && (
-        <View style={styles.area} testID="translate-area">
-          {area}
-        </View>
-      )}
+      <TranslatedWordArea translation={translation} sceneId={sceneId} languageCode={languageCode} />
     </Animated.View>
   );
 }

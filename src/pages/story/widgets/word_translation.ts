@@ -50,4 +50,9 @@ export class WordTranslation extends ChangeNotifier {
   close(): void {
     this.closed = true;
   }
+
+  /** The view is shown again (mounted anew under the same state): answers count again. */
+  reopen(): void {
+    this.closed = false;
+  }
 }
