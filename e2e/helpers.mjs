@@ -57,6 +57,35 @@ export function script(page, sentence, wordMs = 300) {
 export const scene = (page) => page.locator(byId('story-page')).last();
 export const inScene = (page, id) => scene(page).locator(byId(id));
 
+/** An open room with messages of others (or the one whose topic carries a video), and those messages. */
+export function findRoom(backend, { video = false } = {}, onPage) {
+  return backend(
+    (local, video) => {
+      for (const [, room] of local.store.list('room-groups/en/rooms')) {
+        const messages = Object.values(
+          local.database.read(`room-groups/en/rooms/${room.roomId}/messages`) ?? {},
+        );
+        const topic = messages.find((m) => m.type === 'SYSTEM');
+        const others = messages.filter((m) => m.type !== 'SYSTEM').map((m) => m.messageId);
+        const hasVideo = (topic?.attachments ?? []).some((a) => a.type === 'video');
+        if (video ? hasVideo : room.isOpen && others.length > 0) {
+          return { roomId: room.roomId, topicId: topic?.messageId, others };
+        }
+      }
+      throw new Error('no such room in the content pack');
+    },
+    video,
+    onPage,
+  );
+}
+
+/** Opens the room as a tapped notification naming it does. */
+export async function openRoom(page, backend, roomId) {
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
+  await page.locator(byId('room-page')).waitFor();
+  await page.waitForFunction(() => Boolean(window.__roomRowRenders));
+}
+
 /** Waits until the main button of the topmost story page reads `text`. */
 export async function waitForMain(page, text) {
   await page.waitForFunction(

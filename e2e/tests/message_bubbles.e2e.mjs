@@ -3,41 +3,12 @@
 // swipe opens the thread; the topic's video plays; the bubbles in Czech.
 import assert from 'node:assert/strict';
 
-import { byId, signedInHome, tapNotification, touchDrag } from '../helpers.mjs';
+import { byId, findRoom, openRoom, signedInHome, touchDrag } from '../helpers.mjs';
 
 /** Signs in with the local Google account, as a user who has a nickname; gives the user's id. */
 async function signIn(backend, page) {
   await signedInHome(page, backend);
   return backend((local) => local.auth.currentUser.uid, undefined, page);
-}
-
-/** An open room with messages of others (or the one whose topic carries a video), and those messages. */
-function findRoom(backend, { video = false } = {}, onPage) {
-  return backend(
-    (local, video) => {
-      for (const [, room] of local.store.list('room-groups/en/rooms')) {
-        const messages = Object.values(
-          local.database.read(`room-groups/en/rooms/${room.roomId}/messages`) ?? {},
-        );
-        const topic = messages.find((m) => m.type === 'SYSTEM');
-        const others = messages.filter((m) => m.type !== 'SYSTEM').map((m) => m.messageId);
-        const hasVideo = (topic?.attachments ?? []).some((a) => a.type === 'video');
-        if (video ? hasVideo : room.isOpen && others.length > 0) {
-          return { roomId: room.roomId, topicId: topic?.messageId, others };
-        }
-      }
-      throw new Error('no such room in the content pack');
-    },
-    video,
-    onPage,
-  );
-}
-
-/** Opens the room as a tapped notification naming it does. */
-async function openRoom(page, backend, roomId) {
-  await tapNotification(backend, { type: 'room', id: roomId }, page);
-  await page.locator(byId('room-page')).waitFor();
-  await page.waitForFunction(() => Boolean(window.__roomRowRenders));
 }
 
 const bubbleColor = (page, messageId) =>

@@ -1,44 +1,20 @@
-// The message sheets in the browser, on the bubble lab page ("?bubble-lab&room=<id>", one room's bubbles over
-// the local backend): a long press reacts and a second one changes the reaction; a failing reaction keeps the
-// bar and says so; another person's message is reported; the user's own message is deleted, and a failing
-// deletion says so and keeps it.
+// The message sheets in the browser, on the room screen over the local backend: a long press reacts and a second one changes the reaction; a failing reaction keeps the
+// bar and says so; a message's word and the whole message are translated; another person's message is
+// reported; the user's own message is deleted, and a failing deletion says so and keeps it.
 import assert from 'node:assert/strict';
 
-import { byId, rest, touchHold } from '../helpers.mjs';
+import { byId, findRoom, openRoom, rest, signedInHome, touchHold } from '../helpers.mjs';
 
 const heart = '\u2764\uFE0F';
 const thumbs = '\u{1F44D}';
 
-/** Signs in with the local Google account, as a user who has a nickname. */
-function signIn(backend) {
-  return backend(async (local) => {
-    const user = await local.auth.signInWithCredential({ providerId: 'google.com', idToken: 'e2e-sheets' });
-    local.store.write(`tavoro-users/${user.uid}/settings/user`, {
-      nickname: { adjective: 'Brave', color: '#5465FF', emoji: '🐻', full: 'Brave Bear' },
-    });
-    local.peers.enabled = false;
-    await local.save();
-    return user.uid;
-  });
-}
-
-/** An open room with messages of others, and those messages. */
-function findRoom(backend) {
+/** Signs in as a user with a nickname whose messages no peer answers; gives the user's id. */
+async function signIn(backend, page) {
+  await signedInHome(page, backend);
   return backend((local) => {
-    for (const [, room] of local.store.list('room-groups/en/rooms')) {
-      const messages = Object.values(
-        local.database.read(`room-groups/en/rooms/${room.roomId}/messages`) ?? {},
-      );
-      const others = messages.filter((m) => m.type !== 'SYSTEM').map((m) => m.messageId);
-      if (room.isOpen && others.length > 0) return { roomId: room.roomId, others };
-    }
-    throw new Error('no open room with messages in the content pack');
+    local.peers.enabled = false;
+    return local.auth.currentUser.uid;
   });
-}
-
-async function openLab(page, baseUrl, roomId) {
-  await page.goto(`${baseUrl}/?bubble-lab&room=${encodeURIComponent(roomId)}`);
-  await page.locator(byId('bubble-lab')).waitFor();
 }
 
 /** The emoji the user has on a message, as the backend holds them. */
@@ -63,11 +39,11 @@ async function longPressWave(page, messageId) {
 
 const emoji = (page, value) => page.locator(byId('reactions-bar')).getByLabel(value, { exact: true });
 
-export async function aLongPressReactsAndASecondChangesTheReaction({ page, baseUrl, backend, screenshot }) {
-  const uid = await signIn(backend);
+export async function aLongPressReactsAndASecondChangesTheReaction({ page, backend, screenshot }) {
+  const uid = await signIn(backend, page);
   const { roomId, others } = await findRoom(backend);
   const messageId = others[others.length - 1];
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   await page.locator(byId(`others-message-${messageId}`)).waitFor();
 
   await longPressWave(page, messageId);
@@ -116,11 +92,11 @@ export async function aLongPressReactsAndASecondChangesTheReaction({ page, baseU
   assert.deepEqual(await reactionsOf(backend, { roomId, messageId, uid }), [heart]);
 }
 
-export async function anotherPersonsMessageIsReported({ page, baseUrl, backend, screenshot }) {
-  await signIn(backend);
+export async function anotherPersonsMessageIsReported({ page, backend, screenshot }) {
+  await signIn(backend, page);
   const { roomId, others } = await findRoom(backend);
   const messageId = others[others.length - 1];
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   const row = page.locator(byId(`others-message-${messageId}`));
   await row.locator(byId('more-button')).click();
   await page.locator(byId('others-message-options')).waitFor();
@@ -134,8 +110,8 @@ export async function anotherPersonsMessageIsReported({ page, baseUrl, backend, 
   assert.deepEqual(reports, [`room-groups/en/rooms/${roomId}/messages/${messageId}`]);
 }
 
-export async function theUsersOwnMessageIsDeleted({ page, baseUrl, backend, screenshot }) {
-  const uid = await signIn(backend);
+export async function theUsersOwnMessageIsDeleted({ page, backend, screenshot }) {
+  const uid = await signIn(backend, page);
   const { roomId } = await findRoom(backend);
   const own = await backend(
     async (local, { roomId, uid }) => {
@@ -167,7 +143,7 @@ export async function theUsersOwnMessageIsDeleted({ page, baseUrl, backend, scre
     },
     { roomId, uid },
   );
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   const row = (id) => page.locator(byId(`own-message-${id}`));
   await row(own[0]).waitFor();
 
@@ -191,8 +167,10 @@ export async function theUsersOwnMessageIsDeleted({ page, baseUrl, backend, scre
   await screenshot('sheets-9-not-deleted');
 }
 
-export async function aWordOfAMessageIsTranslated({ page, baseUrl, backend, screenshot }) {
-  await signIn(backend);
+export async function aWordOfAMessageIsTranslated({ page, backend, screenshot }) {
+  // Czech as the translation language, as chosen in onboarding; the app reads it when it starts again.
+  await page.evaluate(() => localStorage.setItem('prefs:translator', JSON.stringify('cs')));
+  await signIn(backend, page);
   const { roomId, others } = await findRoom(backend);
   // One of the room's messages says a sentence whose words the local dictionary knows.
   await backend(
@@ -203,9 +181,7 @@ export async function aWordOfAMessageIsTranslated({ page, baseUrl, backend, scre
     },
     { roomId, messageId: others[others.length - 1] },
   );
-  // Czech as the translation language, as chosen in onboarding.
-  await page.evaluate(() => localStorage.setItem('prefs:translator', JSON.stringify('cs')));
-  await openLab(page, baseUrl, roomId);
+  await openRoom(page, backend, roomId);
   await page.locator(byId(`others-wave-${others[others.length - 1]}`)).click();
   await page.locator(byId('room-translate-sheet')).waitFor();
   const chip = (text) => page.locator(byId('translate-chip')).getByText(text, { exact: true });
