@@ -161,7 +161,7 @@ export async function theUsersOwnMessageIsDeleted({ page, backend, screenshot })
   await backend((local) => local.faults.failFunction('rooms-remove_message'));
   await row(own[1]).locator(byId('more-button')).click();
   await page.getByText('Delete message').click();
-  await page.locator(byId('snack-bar')).getByText('The message could not be deleted. Try again.').waitFor();
+  await page.locator(byId('snack-bar')).getByText('The message was not deleted. Try again.').waitFor();
   await rest(page, 400);
   assert.equal(await row(own[1]).count(), 1);
   await screenshot('sheets-9-not-deleted');
