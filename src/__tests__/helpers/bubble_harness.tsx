@@ -262,8 +262,12 @@ export async function mountBubbles(options: MountOptions): Promise<Bubbles> {
 
 export async function unmountBubbles(bubbles: Bubbles | undefined): Promise<void> {
   if (!bubbles) return;
-  Modals.dismissAll();
-  SnackBars.hide();
+  // The sheet stack outlives the render: its sheets must have left before the next test draws.
+  if (Modals.sheetsOpened > 0) {
+    act(() => Modals.dismissAll());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  }
+  act(() => SnackBars.hide());
   bubbles.view.unmount();
   bubbles.holder.dispose();
   stage.content = undefined;
