@@ -4,6 +4,7 @@ import React, { ReactElement } from 'react';
 
 import { AppNavigator, AppNavigatorProvider } from '@/config/app_navigator';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { ModalHost } from '@/modals/modals';
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import type { SuggestionModel } from '@/model/rooms/suggestion';
 import { RoomPage, RoomPageProps } from '@/pages/room/room_page';
@@ -23,6 +24,7 @@ import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { roomId, writeRoom } from '@/__tests__/helpers/room_fixtures';
 import { LocalDatabase } from '@/utils/local_database';
+import { SnackBarHost } from '@/widgets/custom/snack_bars';
 
 /** A microphone that writes its file when it starts and may hold back a start or the end of a stop. */
 export class FileRecorder extends FakeRecorder {
@@ -107,7 +109,7 @@ export interface RoomOptions {
   locale?: string;
 }
 
-/** A screen under the app-wide holders of the world, in the language of `locale`. */
+/** A screen under the app-wide holders of the world, with the sheets over it, in the language of `locale`. */
 function renderScreen(world: RoomWorld, screen: ReactElement, locale = 'en-US') {
   return render(
     <AppLocalizationsScope locale={locale}>
@@ -126,6 +128,8 @@ function renderScreen(world: RoomWorld, screen: ReactElement, locale = 'en-US') 
           ]}
         >
           {screen}
+          <ModalHost />
+          <SnackBarHost />
         </ProviderScope>
       </AppNavigatorProvider>
     </AppLocalizationsScope>,

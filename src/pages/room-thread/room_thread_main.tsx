@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConversationScreen } from '@/pages/room/room_main';
 import { ConversationScope } from '@/pages/room/widgets/conversation_scope';
-import { useMessageSheets } from '@/pages/room/widgets/message_sheets';
+import { useDialogControl } from '@/pages/room/widgets/dialog_control';
 import { services } from '@/platform';
 import { AuthProvider } from '@/providers/base/auth';
 import { useReadProvider } from '@/providers/base/provider_scope';
@@ -22,7 +22,8 @@ import { RoomsThreadPagePanel } from './widgets/rooms_thread_page_panel';
 export function RoomThreadMain() {
   const thread = useReadProvider(RoomThreadChatProvider);
   const auth = useReadProvider(AuthProvider);
-  const sheets = useMessageSheets();
+  // The thread's own options of its original: the room's sheets over the thread's holder.
+  const sheets = useDialogControl(thread);
   const { original } = thread;
 
   const openOptions = useCallback(() => {

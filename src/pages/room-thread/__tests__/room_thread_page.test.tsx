@@ -4,6 +4,8 @@ import { flush } from '@/__tests__/helpers/local_backend';
 import { roomNode, storedMessage, writeMessages } from '@/__tests__/helpers/room_fixtures';
 import { openThread, RoomWorld, settle, setUpRoomWorld, wait } from '@/__tests__/helpers/room_harness';
 import { Deferred, FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
+import { Modals } from '@/modals/modals';
+import { SnackBars } from '@/widgets/custom/snack_bars';
 
 const kAudio = 'https://example.test/original.wav';
 
@@ -15,7 +17,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The sheet stack outlives the render: its sheets leave before the next test draws.
+  act(() => Modals.dismissAll());
+  act(() => SnackBars.hide());
+  await wait(300);
+  jest.restoreAllMocks();
+});
 
 /** The thread's original as stored: another user's finished message of seven seconds. */
 function original(author = 'someone-else'): Record<string, unknown> {
@@ -117,6 +125,59 @@ describe('the pinned original', () => {
       expect.objectContaining({ messageId: 'orig', roomId: 'r1', topicId: 'day' }),
     ]);
     expect(screen.getByTestId('thread-original-listened')).toBeTruthy();
+  });
+});
+
+describe("the original's options", () => {
+  const tiles = () => screen.queryAllByTestId(/^message-tile-/).map((tile) => tile.props.testID.slice(13));
+  const calls = (name: string) =>
+    world.backend.functions.calls.filter((c) => c.name === name).map((c) => c.data);
+  const openOptions = async (author?: string) => {
+    await openOriginal({ author });
+    await tap('thread-more');
+    await settle();
+  };
+
+  it.each([
+    ['the user', () => world.uid, ['translate', 'delete']],
+    ['someone else', () => undefined, ['translate', 'report']],
+  ])('of a message of %s offer %p, never reply or reaction', async (_, author, expected) => {
+    await openOptions(author());
+    expect(screen.getByText('Options')).toBeTruthy();
+    expect(tiles()).toEqual(expected);
+  });
+
+  it("report the original under the thread's room", async () => {
+    await openOptions();
+    await tap('message-tile-report');
+    await settle();
+    expect(calls('rooms-report_message')).toEqual([
+      expect.objectContaining({ roomId: 'r1', messageId: 'orig', messagePath: `${roomNode}/messages/orig` }),
+    ]);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Message successfully reported');
+  });
+
+  it('delete the own original and leave the thread open', async () => {
+    await openOptions(world.uid);
+    await tap('message-tile-delete');
+    await settle();
+    expect(calls('rooms-remove_message')).toEqual([
+      expect.objectContaining({ msgPath: `${roomNode}/messages/orig` }),
+    ]);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Message successfully deleted');
+    expect(world.navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('room-thread-page')).toBeTruthy();
+  });
+
+  it("translate the original under the thread's room", async () => {
+    await openOptions();
+    await tap('message-tile-translate');
+    await settle();
+    fireEvent.press(screen.getAllByTestId('translate-chip')[3]);
+    await settle();
+    expect(calls('app-translate')).toEqual([
+      expect.objectContaining({ word: 'films?', sceneId: 'r1', turnId: 'orig', langCode: 'cs' }),
+    ]);
   });
 });
 
