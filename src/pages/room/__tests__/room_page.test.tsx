@@ -35,7 +35,10 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+});
 
 /** Messages m1 (oldest) to m<count>, a minute apart, each by an author named after it. */
 function history(count: number): Record<string, Record<string, unknown>> {
@@ -109,6 +112,12 @@ describe('the message list', () => {
   });
 
   it('renders only the arriving message’s row when a message arrives', async () => {
+    // At midday: just after midnight an arrival may rightly bring the "Today" line above an older row.
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 14, 12, 0),
+      advanceTimers: true,
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
     writeMessages(world.backend, history(5));
     openRoom(world, { lastSeenMessage: 'm3' });
     await settle();

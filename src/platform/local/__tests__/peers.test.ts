@@ -21,7 +21,7 @@ const messagesOf = (path: string) =>
     RoomMessageModel.fromMap(m),
   );
 
-beforeEach(async () => {
+async function setUp(): Promise<void> {
   await AsyncStorage.clear();
   backend = new LocalBackend();
   backend.seed();
@@ -35,7 +35,9 @@ beforeEach(async () => {
     .list('room-groups/en/rooms')
     .map(([, room]) => room)
     .find((room) => room['isOpen'] === true && room['topicType'] === 'day')!['roomId'] as string;
-});
+}
+
+afterEach(() => jest.useRealTimers());
 
 /** The learner records, uploads and posts a message, as the sender does. */
 async function learnerPosts(threadId?: string): Promise<RoomMessageModel> {
@@ -61,7 +63,17 @@ async function learnerPosts(threadId?: string): Promise<RoomMessageModel> {
   return messagesOf(node).find((m) => m.profile?.userId === uid)!;
 }
 
-describe('the other people of the pack', () => {
+// Today's room opens at five past midnight: in the minutes before, its seeded messages are still "now" at the
+// latest, or the newest post would not be the people's.
+describe.each([
+  ['at the time the tests run', null],
+  ['at 00:03, before today’s room opens', new Date(2025, 2, 14, 0, 3)],
+])('the other people of the pack, %s', (_, clock) => {
+  beforeEach(async () => {
+    if (clock) jest.useFakeTimers({ now: clock, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await setUp();
+  });
+
   it('answer a learner’s message: a reaction, a message in the room, a reply in its thread', async () => {
     const mine = await learnerPosts();
     expect(backend.jobs.pending().map((job) => job.kind)).toEqual([

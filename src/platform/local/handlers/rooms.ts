@@ -48,9 +48,10 @@ function seedRoom(
   openAt: Date,
   closeAt: Date,
   isOpen: boolean,
+  now: number,
 ): void {
   const node = roomNode(roomId);
-  const now = Date.now();
+  const times = seededTimes(openAt.getTime(), topic.messages.length, now);
   const question = {
     messageId: `${roomId}-topic`,
     messagePath: `${node}/messages/${roomId}-topic`,
@@ -59,7 +60,7 @@ function seedRoom(
     state: 'FINISHED',
     language: 'en',
     topicId: kind.topicId,
-    createdAt: openAt.getTime(),
+    createdAt: times[0],
     data: { audioURL: audioUrl(topic.question.audio), transcript: topic.question.text, audioLengthInS: 3 },
     attachments: topic.attachment ? [attachmentOf(topic.attachment)] : [],
   };
@@ -70,10 +71,6 @@ function seedRoom(
     const person = personById(message.person);
     if (!person) throw new Error(`The content pack has no person "${message.person}"`);
     const messageId = `${roomId}-${i + 1}`;
-    const createdAt = Math.min(
-      openAt.getTime() + (i + 1) * 20 * minute,
-      now - (topic.messages.length - i) * minute,
-    );
     backend.database.write(`${node}/messages/${messageId}`, {
       messageId,
       messagePath: `${node}/messages/${messageId}`,
@@ -84,7 +81,7 @@ function seedRoom(
       language: 'en',
       topicId: kind.topicId,
       transcriptChecked: true,
-      createdAt: Math.max(createdAt, openAt.getTime()),
+      createdAt: times[i + 1],
       data: {
         audioURL: audioUrl(message.audio),
         transcript: message.text,
@@ -99,6 +96,20 @@ function seedRoom(
   backend.store.write(
     roomDoc(roomId),
     roomDocument(topic, { roomId, authors, name: topic.name, kind, isOpen, lastMessageId, openAt, closeAt }),
+  );
+}
+
+/**
+ * When a seeded room's question and its `count` messages were posted: the question at the opening, each
+ * message 20 minutes after the one before, the newest a minute before `now` at the latest. Never after `now`:
+ * in the minutes before a room opens (today's opens just after midnight) and just after, they crowd in,
+ * oldest first, between the start of the opening's day and now.
+ */
+function seededTimes(openAt: number, count: number, now: number): number[] {
+  const from = now > openAt ? openAt : startOfLocalDay(new Date(openAt)).getTime();
+  const gap = Math.max(1, Math.min(minute, Math.floor((now - from) / (count + 2))));
+  return Array.from({ length: count + 1 }, (_, k) =>
+    Math.min(openAt + k * 20 * minute, now - (count + 1 - k) * gap),
   );
 }
 
@@ -155,8 +166,8 @@ function dayRoomTimes(day: Date): { openAt: Date; closeAt: Date } {
  * Called when the backend is seeded and on every scene refresh, so that a kept backend gets its new days.
  */
 export function ensureRoomWeek(backend: LocalBackend): void {
-  const today = startOfLocalDay(new Date());
   const now = Date.now();
+  const today = startOfLocalDay(new Date(now));
   for (let back = 0; back < 7; back++) {
     const day = addCalendarDays(today, -back);
     const roomId = `day-${formatDayKey(day)}`;
@@ -166,7 +177,7 @@ export function ensureRoomWeek(backend: LocalBackend): void {
       const topics = roomPack.dayTopics;
       const topic = topics[Math.round(day.getTime() / 86_400_000) % topics.length];
       const isOpen = now < closeAt.getTime();
-      seedRoom(backend, roomId, topic, { topicId: 'day', topicType: 'day' }, openAt, closeAt, isOpen);
+      seedRoom(backend, roomId, topic, { topicId: 'day', topicType: 'day' }, openAt, closeAt, isOpen, now);
     }
   }
   // A day room closes at its next midnight, also one made longer ago than this week.
@@ -181,7 +192,7 @@ export function ensureRoomWeek(backend: LocalBackend): void {
     const openAt = new Date(addCalendarDays(today, -room.daysAgo).getTime() + 9 * 60 * minute);
     const closeAt = room.isOpen ? addCalendarDays(today, 7) : addCalendarDays(openAt, 3);
     const kind = { topicId: 'simple-question', topicType: 'simple-question' };
-    seedRoom(backend, room.roomId, room, kind, openAt, closeAt, room.isOpen);
+    seedRoom(backend, room.roomId, room, kind, openAt, closeAt, room.isOpen, now);
   }
 }
 

@@ -17,6 +17,7 @@ import { MemoryFiles } from '@/platform/files';
 import { LocalBackend, localServices } from '@/platform/local';
 import { scenes } from '@/platform/local/handlers/content';
 import { Timestamp } from '@/platform/timestamp';
+import { formatDayKey } from '@/model/readers';
 import { DatabaseService } from '@/services/fire/database';
 import { AuthFunctionsService } from '@/services/fire/functions/auth_functions';
 import { RoomFunctionsService } from '@/services/fire/functions/room_functions';
@@ -401,6 +402,54 @@ describe('the room functions', () => {
     ]);
     const messages = await roomMessages(todayRoom());
     expect(messages.filter((m) => m.type === 'SYSTEM')).toHaveLength(1);
+  });
+
+  it.each([
+    ['just after midnight', new Date(2025, 2, 14, 0, 0, 1)],
+    ['at 00:03, before today’s room opens', new Date(2025, 2, 14, 0, 3)],
+    ['a minute after it opens', new Date(2025, 2, 14, 0, 6)],
+    ['at noon', new Date(2025, 2, 14, 12, 0)],
+    ['just before midnight', new Date(2025, 2, 14, 23, 59, 59)],
+    ['at 00:03 on the day the clocks go forward', new Date(2025, 2, 30, 0, 3)],
+    ['at 00:03 on the day the clocks go back', new Date(2025, 9, 26, 0, 3)],
+  ])('date the seeded messages of every room oldest first and none later than now, %s', (_, clock) => {
+    jest.useFakeTimers({ now: clock, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const seeded = new LocalBackend();
+    seeded.seed();
+    for (const [, room] of seeded.store.list('room-groups/en/rooms')) {
+      const node = `room-groups/en/rooms/${String(room['roomId'])}/messages`;
+      const messages = Object.values(seeded.database.read(node) as Record<string, unknown>)
+        .map((m) => RoomMessageModel.fromMap(m))
+        .sort((a, b) => a.createdAt!.getTime() - b.createdAt!.getTime());
+      // The question, then the pack's messages in their order.
+      expect(messages.map((m) => m.messageId)).toEqual(
+        messages.map((_m, i) =>
+          i === 0 ? `${String(room['roomId'])}-topic` : `${String(room['roomId'])}-${i}`,
+        ),
+      );
+      const times = messages.map((m) => m.createdAt!.getTime());
+      expect(new Set(times).size).toBe(times.length);
+      expect(Math.max(...times)).toBeLessThanOrEqual(clock.getTime());
+      if (room['roomId'] === `day-${formatDayKey(clock)}`) {
+        expect(times.map((t) => formatDayKey(new Date(t)))).toEqual(times.map(() => formatDayKey(clock)));
+      }
+    }
+  });
+
+  it('keep the pack’s times once the room has been open a while: the question at the opening, 20 minutes apart', () => {
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 13, 12, 0),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
+    const seeded = new LocalBackend();
+    seeded.seed();
+    const times = ['topic', '1', '2'].map(
+      (id) =>
+        RoomMessageModel.fromMap(
+          seeded.database.read(`room-groups/en/rooms/day-2025-03-13/messages/day-2025-03-13-${id}`),
+        ).createdAt,
+    );
+    expect(times).toEqual([5, 25, 45].map((minutes) => new Date(2025, 2, 13, 0, minutes)));
   });
 
   it('bring a kept backend up to date on the scene refresh: the new day, and yesterday closed', async () => {
