@@ -95,6 +95,7 @@ export function RoomMessageTranscriptPage() {
         {(sheetHeight) => (
           <View
             style={[styles.fill, { paddingBottom: Math.max(sheetHeight, keyboardHeight, insets.bottom) }]}
+            testID="transcript-body"
           >
             <View style={styles.body}>
               <RoomMessageTranscriptPageUserTitle />

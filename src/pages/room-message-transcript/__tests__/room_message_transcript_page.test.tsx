@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { SharedColors } from '@/config/shared_colors';
 import { kGeneratedIdentifier } from '@/pages/room-message-transcript/widgets/room_message_transcript_play_controls';
+import { installKeyboard } from '@/platform/keyboard';
 import { kNoNativeVoiceMs } from '@/providers/rooms/room_message_transcript';
 import { LocalDatabase } from '@/utils/local_database';
+import { kPhoneMetrics } from '@/__tests__/helpers/home_harness';
 import { textBytes } from '@/__tests__/helpers/voice_fakes';
 import {
   closeTranscript,
@@ -141,6 +143,28 @@ describe('fixing', () => {
     ]);
     expect(title()).toBe('Transcript');
     expect(wordTexts()).toEqual(sent.split(' '));
+  });
+
+  it('keeps the field and its button above the keyboard', async () => {
+    let keyboardMoves: (height: number) => void = () => undefined;
+    installKeyboard({
+      onChange(listener) {
+        keyboardMoves = (height) => listener(height, 250);
+        return () => undefined;
+      },
+    });
+    try {
+      w = await openTranscript({ infoSeen: true });
+      await tap('transcript-fix');
+      const bottom = () =>
+        StyleSheet.flatten(screen.getByTestId('transcript-body').props.style).paddingBottom;
+      act(() => keyboardMoves(300));
+      expect(bottom()).toBe(300);
+      act(() => keyboardMoves(0));
+      expect(bottom()).toBe(kPhoneMetrics.insets.bottom);
+    } finally {
+      installKeyboard(null);
+    }
   });
 
   it('keeps an emptied field empty and sends nothing from it', async () => {

@@ -213,3 +213,31 @@ describe('replying', () => {
     expect(sentRequests()).toEqual([]);
   });
 });
+
+describe('the thread panel', () => {
+  it('offers only the own reply, and its play button only stops a reply that plays', async () => {
+    writeMessages(
+      world.backend,
+      { reply: { ...original(), messageId: 'reply', messagePath: `${roomNode}/threads/orig/reply` } },
+      `${roomNode}/threads/orig`,
+    );
+    await openOriginal();
+    fireEvent(screen.getByTestId('panel-carousel').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100 } },
+    });
+    expect(screen.queryAllByTestId('panel-option')).toEqual([]);
+    expect(screen.getAllByTestId('panel-own-reply')[0]).toHaveTextContent('Record your own reply');
+
+    const player = world.player.player as FakePlayer;
+    await tap('panel-play');
+    expect(player.calls.filter((c) => c.startsWith('get'))).toEqual([]);
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('others-message-reply')).getByTestId('play-button')),
+    );
+    await settle();
+    expect(player.playing).toBe('original');
+    await tap('panel-play');
+    await settle();
+    expect(player.playing).toBeUndefined();
+  });
+});
