@@ -157,3 +157,55 @@ export async function eachFailingCallOfTheTranscriptPageIsSaid({ page, backend, 
 }
 
 eachFailingCallOfTheTranscriptPageIsSaid.chromiumArgs = async () => fakeMicrophoneArgs();
+
+export async function theTranscriptPageInCzech({ backend, newPage, screenshot }) {
+  const page = await newPage({ locale: 'cs-CZ' });
+  await signedInHome(page, backend);
+  await page.evaluate(() => localStorage.setItem('prefs:translator', JSON.stringify('cs')));
+  await page.reload();
+  await page.locator(byId('home-page')).waitFor();
+  const roomId = await dayRoomId(backend, page);
+  // The learner's own message, posted as the sender posts it, and transcribed.
+  await backend(
+    async (local, roomId) => {
+      local.jobs.hold();
+      const uid = local.auth.currentUser.uid;
+      await local.storage.upload('rooms/input/e2e.wav', new Uint8Array(64), {
+        customMetadata: { language: 'cs' },
+      });
+      await local.functions.call('rooms-message_send', {
+        roomId,
+        profile: {
+          userId: uid,
+          language: 'cs',
+          username: '{"full":"Brave Fox","emoji":"🦊","color":"#5465FF"}',
+        },
+        topicId: 'day',
+        data: JSON.stringify({
+          waveform: '[]',
+          audioPath: 'rooms/input/e2e.wav',
+          transcript: '',
+          audioLengthInS: 2,
+        }),
+      });
+      local.jobs.runAll('room-transcript');
+      await local.save();
+    },
+    roomId,
+    page,
+  );
+  await tapNotification(backend, { type: 'room', id: roomId }, page);
+  await page.locator(byId('transcript-see')).click();
+  await transcriptPage(page).waitFor();
+  await title(page, 'Přepis').waitFor();
+  await onPage(page, 'transcript-info').getByText('Tohle je tvůj přepis').waitFor();
+  await onPage(page, 'transcript-ok').getByText('Přepis je v pořádku').waitFor();
+  await rest(page);
+  await screenshot('transcript-czech', page);
+  await onPage(page, 'transcript-info-ok').click();
+  await word(page, 'voice').click();
+  await onPage(page, 'word-sheet-form').filter({ hasText: 'hlas' }).waitFor();
+  await onPage(page, 'word-sheet').getByText('Upravit / Opravit').waitFor();
+  await rest(page, 400);
+  await screenshot('transcript-czech-word', page);
+}

@@ -57,7 +57,7 @@ export function RoomMessageTranscriptPageControls({
           onTap={() => void correction.confirm().catch(ignore)}
           testID="transcript-ok"
         >
-          <Text style={[styles.text, styles.purple]} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={[styles.text, styles.purple]} numberOfLines={1}>
             {texts.transcriptOk}
           </Text>
         </CustomFlatButton>
@@ -68,7 +68,7 @@ export function RoomMessageTranscriptPageControls({
           onTap={() => correction.fix()}
           testID="transcript-fix"
         >
-          <Text style={[styles.text, styles.onPurple]} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={[styles.text, styles.onPurple]} numberOfLines={1}>
             {texts.transcriptFix}
           </Text>
         </CustomRaisedButton>
@@ -81,8 +81,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   end: { justifyContent: 'flex-end' },
   even: { justifyContent: 'space-evenly' },
-  button: { width: 135, height: 36 },
-  text: { ...font('Roboto', 500), fontSize: 16 },
+  // Longer texts (Czech) widen the button rather than being cut.
+  button: { minWidth: 135, height: 36 },
+  text: { ...font('Roboto', 500), fontSize: 16, paddingHorizontal: 12 },
   purple: { color: SharedColors.purple },
   onPurple: { color: SharedColors.white },
 });
