@@ -4,8 +4,10 @@ import { lastWordHeard, SpeechHighliting } from '@/utils/speech_highliting';
 export interface SpeechBenchResult {
   words: number;
   partials: number;
-  microsPerPartial: number;
-  microsPerAnswer: number;
+  /** The sentence parsed again for every partial result, as the matcher did. */
+  before: { microsPerPartial: number; microsPerAnswer: number };
+  /** The sentence parsed once per listening. */
+  after: { microsPerPartial: number; microsPerAnswer: number };
 }
 
 const sentences = [
@@ -33,7 +35,8 @@ function recognizedOf(expected: string): string[] {
   return words;
 }
 
-function answer(expected: string, heard: string[]): WordInfoModel[] {
+/** One answer with the sentence parsed for every partial result. */
+function answerParsedEveryTime(expected: string, heard: string[]): WordInfoModel[] {
   let words: WordInfoModel[] = [];
   for (let i = 1; i <= heard.length; i++) {
     words = new SpeechHighliting().streamingResults(expected, heard.slice(0, i).join(' '), words);
@@ -42,23 +45,40 @@ function answer(expected: string, heard: string[]): WordInfoModel[] {
   return words;
 }
 
+/** One answer with the sentence parsed once, as the speech holder does. */
+function answerParsedOnce(expected: string, heard: string[]): WordInfoModel[] {
+  const sentence = new SpeechHighliting().sentence(expected);
+  let words: WordInfoModel[] = [];
+  for (let i = 1; i <= heard.length; i++) {
+    words = sentence.streamingResults(heard.slice(0, i).join(' '), words);
+    lastWordHeard(words);
+  }
+  return words;
+}
+
+function time(
+  answer: (expected: string, heard: string[]) => WordInfoModel[],
+  expected: string,
+  heard: string[],
+) {
+  for (let i = 0; i < 50; i++) answer(expected, heard);
+  const rounds = Math.max(20, Math.round(20000 / heard.length));
+  const started = performance.now();
+  for (let i = 0; i < rounds; i++) answer(expected, heard);
+  const microsPerAnswer = ((performance.now() - started) * 1000) / rounds;
+  return { microsPerPartial: microsPerAnswer / heard.length, microsPerAnswer };
+}
+
 /** Times whole answers streamed one partial result per word, each re-matched from the first word. */
 export function benchSpeechMatching(sizes: readonly number[] = [5, 20, 80]): SpeechBenchResult[] {
-  const results: SpeechBenchResult[] = [];
-  for (const size of sizes) {
+  return sizes.map((size) => {
     const expected = expectedOf(size);
     const heard = recognizedOf(expected);
-    for (let i = 0; i < 50; i++) answer(expected, heard);
-    const rounds = Math.max(20, Math.round(20000 / size));
-    const started = performance.now();
-    for (let i = 0; i < rounds; i++) answer(expected, heard);
-    const microsPerAnswer = ((performance.now() - started) * 1000) / rounds;
-    results.push({
+    return {
       words: size,
       partials: heard.length,
-      microsPerPartial: microsPerAnswer / heard.length,
-      microsPerAnswer,
-    });
-  }
-  return results;
+      before: time(answerParsedEveryTime, expected, heard),
+      after: time(answerParsedOnce, expected, heard),
+    };
+  });
 }

@@ -73,18 +73,34 @@ function describe(error: unknown): string {
 
 /** Marks, word by word, which words of the expected sentence the learner has said so far. Holds no state. */
 export class SpeechHighliting {
-  /** Re-matches the whole recognised text against the word list, which carries the marks between calls. */
+  /**
+   * Re-matches the whole recognised text against the word list, which carries the marks between calls. Parses
+   * the expected sentence each time: a caller with many results for one sentence keeps `sentence(expected)`.
+   */
   streamingResults(expected: string, recognized: string, words?: WordInfoModel[]): WordInfoModel[] {
     if (recognized === '') return words ?? [];
-    const parsed = this.parseInput([new STTAlternative(recognized, 0.0)], expected);
-    // A built word list always has a word; none means the list could not be built.
-    if (parsed.words.length === 0) return words ?? [];
-    const list = words !== undefined && words.length > 0 ? words : parsed.words;
-    this.matchWords(
-      parsed.alternatives.map((position) => position[0].transcript),
-      list,
-    );
-    return list;
+    return this.sentence(expected).streamingResults(recognized, words);
+  }
+
+  /** The expected sentence parsed once, for the partial results of one listening. */
+  sentence(expected: string): ExpectedSentence {
+    return new ExpectedSentence(this, this.expectedWords(expected));
+  }
+
+  /** The recognised text as the matcher compares it: contractions and numerals rewritten, word by word. */
+  heardWords(recognized: string): string[] | undefined {
+    try {
+      const [cleaned] = this.cleanAlternatives([new STTAlternative(recognized, 0.0)]);
+      return cleaned.transcript.split(' ');
+    } catch (error) {
+      console.debug(`Word list not built: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Marks the heard words in the list, in place (see `matchWords`). */
+  mark(heard: string[], words: WordInfoModel[]): void {
+    this.matchWords(heard, words);
   }
 
   parseInput(alternatives: STTAlternative[], expected: string): ParsedInput {
@@ -92,10 +108,22 @@ export class SpeechHighliting {
   }
 
   stripInput(alternatives: STTAlternative[], expected: string): InputResult | undefined {
+    const words = this.expectedWords(expected);
+    if (words === undefined) return undefined;
     try {
-      const rewritten = this.rewrite(alternatives, expected, glue);
+      return new InputResult(words, this.cleanAlternatives(alternatives));
+    } catch (error) {
+      console.debug(`Word list not built: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The expected sentence's word list, each word Initial; undefined when the list cannot be built. */
+  private expectedWords(expected: string): WordInfoModel[] | undefined {
+    try {
+      const answer = this.rewriteNumbers([], this.expandContractions([], expected, glue), glue).answer;
       const written = expected.trim().replace(apostrophePattern(), "'").split(' ');
-      const tokens = rewritten.answer.trim().split(' ');
+      const tokens = answer.trim().split(' ');
       if (tokens.length !== written.length) {
         throw new Error(`${written.length} written words became ${tokens.length}`);
       }
@@ -113,18 +141,23 @@ export class SpeechHighliting {
           );
         });
       });
-      const cleaned = rewritten.sentences.map(
-        (alternative) =>
-          new STTAlternative(
-            stripPunctuation(alternative.transcript.toLowerCase()).trim(),
-            alternative.confidence,
-          ),
-      );
-      return new InputResult(words, cleaned);
+      return words;
     } catch (error) {
       console.debug(`Word list not built: ${describe(error)}`);
       return undefined;
     }
+  }
+
+  /** The alternatives with contractions and numerals rewritten (in place), then lower case, without punctuation. */
+  private cleanAlternatives(alternatives: STTAlternative[]): STTAlternative[] {
+    this.rewriteNumbers(alternatives, this.expandContractions(alternatives, '', glue), glue);
+    return alternatives.map(
+      (alternative) =>
+        new STTAlternative(
+          stripPunctuation(alternative.transcript.toLowerCase()).trim(),
+          alternative.confidence,
+        ),
+    );
   }
 
   parseContractions(alternatives: STTAlternative[], expected: string): ParseNumber {
@@ -188,10 +221,6 @@ export class SpeechHighliting {
         .map((sentence) => new STTAlternative(sentence.words[index], sentence.confidence)),
     );
     return new ParsedInput(positions, input.words);
-  }
-
-  private rewrite(alternatives: STTAlternative[], expected: string, space: string): ParseNumber {
-    return this.rewriteNumbers(alternatives, this.expandContractions(alternatives, expected, space), space);
   }
 
   /** Expands contractions in the alternatives (in place) and returns the expanded expected sentence. */
@@ -335,6 +364,40 @@ export class SpeechHighliting {
       cursor += 1;
     }
   }
+}
+
+/**
+ * One expected sentence, parsed once, matched against every partial result of a listening. Each result gives
+ * the same marks as `SpeechHighliting.streamingResults` with the sentence's text: only the parsing is saved.
+ */
+export class ExpectedSentence {
+  constructor(
+    private readonly matcher: SpeechHighliting,
+    /** The parsed word list, copied for each new list; undefined when the sentence cannot be parsed. */
+    private readonly template: readonly WordInfoModel[] | undefined,
+  ) {}
+
+  /** Re-matches the whole recognised text against the word list, which carries the marks between calls. */
+  streamingResults(recognized: string, words?: WordInfoModel[]): WordInfoModel[] {
+    if (recognized === '') return words ?? [];
+    // A built word list always has a word; none means the list could not be built.
+    if (this.template === undefined || this.template.length === 0) return words ?? [];
+    const heard = this.matcher.heardWords(recognized);
+    if (heard === undefined) return words ?? [];
+    const list = words !== undefined && words.length > 0 ? words : this.template.map(freshWord);
+    this.matcher.mark(heard, list);
+    return list;
+  }
+}
+
+function freshWord(word: WordInfoModel): WordInfoModel {
+  return new WordInfoModel({
+    text: word.text,
+    state: word.state,
+    heard: word.heard,
+    original: word.original,
+    extra: [...word.extra],
+  });
 }
 
 /** Rating of a scored answer from 0 to 100: a Multiple word costs half a word's share, any other miss a whole one. */

@@ -10,7 +10,12 @@ import type {
   SpeechRecognitionResult,
 } from '@/platform/speech_recognition';
 import { StoryFunctionsService } from '@/services/fire/functions/story_functions';
-import { lastWordHeard, percentageRating, SpeechHighliting } from '@/utils/speech_highliting';
+import {
+  ExpectedSentence,
+  lastWordHeard,
+  percentageRating,
+  SpeechHighliting,
+} from '@/utils/speech_highliting';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -37,6 +42,8 @@ export class SpeechProvider extends ChangeNotifier {
   expectedText?: string;
   evaluation = Evaluation.WAITING;
   private _startTime?: Date;
+  /** The expected sentence parsed once for the partial results of its listening. */
+  private sentence: { text: string; parsed: ExpectedSentence } | null = null;
   duration = 0;
   percentageRating = 0;
 
@@ -149,9 +156,7 @@ export class SpeechProvider extends ChangeNotifier {
   _onListenResult(result: SpeechRecognitionResult): void {
     const words = result.recognizedWords;
     // A new list for every result: views that compare what they read by identity see the marks move.
-    this.speechHighliting = [
-      ...new SpeechHighliting().streamingResults(this.expectedText ?? '', words, this.speechHighliting),
-    ];
+    this.speechHighliting = [...this.expectedSentence().streamingResults(words, this.speechHighliting)];
     // A result without words is no answer: it never replaces what was heard, and alone it leaves none.
     if (words !== '') {
       this.lastResult = result;
@@ -167,6 +172,12 @@ export class SpeechProvider extends ChangeNotifier {
     const expected = (this.expectedText ?? '').trim() !== '';
     if (expected && lastWordHeard(this.speechHighliting)) this.stop().catch(warn('Listening not stopped'));
     if (result.finalResult) this.evaluationStart();
+  }
+
+  private expectedSentence(): ExpectedSentence {
+    const text = this.expectedText ?? '';
+    if (this.sentence?.text !== text) this.sentence = { text, parsed: new SpeechHighliting().sentence(text) };
+    return this.sentence.parsed;
   }
 
   _onStatus(_status: string): void {

@@ -1,6 +1,12 @@
 import { kContraditions } from '@/constants/contraditions';
 import { STTAlternative, WordInfoModel, WordState } from '@/model/evaluation/word_info';
-import { lastWordHeard, percentageRating, SpeechHighliting } from '@/utils/speech_highliting';
+import { NumToTxt } from '@/num_to_txt/num_to_txt';
+import {
+  ExpectedSentence,
+  lastWordHeard,
+  percentageRating,
+  SpeechHighliting,
+} from '@/utils/speech_highliting';
 
 const matcher = new SpeechHighliting();
 
@@ -210,8 +216,20 @@ describe('streamingResults', () => {
     else expect(result).toBe(given);
   });
 
-  it('returns the given list when the word list cannot be built', () => {
-    jest.spyOn(SpeechHighliting.prototype, 'stripInput').mockReturnValue(undefined);
+  it.each([
+    [
+      'the sentence',
+      () =>
+        jest
+          .spyOn(SpeechHighliting.prototype, 'sentence')
+          .mockReturnValue(new ExpectedSentence(new SpeechHighliting(), undefined)),
+    ],
+    [
+      'the recognised text',
+      () => jest.spyOn(SpeechHighliting.prototype, 'heardWords').mockReturnValue(undefined),
+    ],
+  ])('returns the given list when %s cannot be split into words', (_, fail) => {
+    fail();
     const given = [word('hello')];
     expect(matcher.streamingResults('hello', 'hello', given)).toBe(given);
     expect(given[0].state).toBe(WordState.Initial);
@@ -379,5 +397,73 @@ describe('lastWordHeard', () => {
     ["I'm fine.", ["I'm", "I'm fine"], true],
   ])('%p streamed as %p stops: %p', (expected, partials, heard) => {
     expect(lastWordHeard(stream(expected, partials))).toBe(heard);
+  });
+});
+
+describe('an expected sentence parsed once', () => {
+  /** The matcher as it was: both texts parsed again for every partial result. */
+  function parsedEveryTime(expected: string, recognized: string, words?: WordInfoModel[]): WordInfoModel[] {
+    if (recognized === '') return words ?? [];
+    const parsed = new SpeechHighliting().parseInput([new STTAlternative(recognized, 0.0)], expected);
+    if (parsed.words.length === 0) return words ?? [];
+    const list = words !== undefined && words.length > 0 ? words : parsed.words;
+    new SpeechHighliting().mark(
+      parsed.alternatives.map((position) => position[0].transcript),
+      list,
+    );
+    return list;
+  }
+
+  const partialsOf = (heard: string) => heard.split(' ').map((_, i, all) => all.slice(0, i + 1).join(' '));
+
+  it.each([
+    [
+      "I'm not sure, but I think we should take the 2nd train.",
+      'i am not sure but i think we should take the second train',
+    ],
+    [
+      "I'm not sure, but I think we should take the 2nd train.",
+      "i'm not shore but i think we could take the 2nd plane",
+    ],
+    [
+      "We'll stay 3 months in the 21st century, won't we?",
+      'we will stay 3months in the twenty first century will not we',
+    ],
+    ['No, no, no! That is not what I said.', 'no no no no that is what i said'],
+    ["Hannah's friend Oliver doesn't like the museum.", "hannahs friend olive doesn't like the museum"],
+    ['Well... it’s “fine” – isn’t it?', 'well it is fine is not it'],
+    ['  Two  spaces   here ', 'two spaces here'],
+    ['', 'anything at all'],
+    ["They'd've gone", 'they would have gone'],
+  ])('%s heard as "%s": the same marks after every partial result', (expected, heard) => {
+    const sentence = new SpeechHighliting().sentence(expected);
+    // Two listenings of one sentence: the second must not see the first's marks.
+    for (let listening = 0; listening < 2; listening++) {
+      let before: WordInfoModel[] = [];
+      let after: WordInfoModel[] = [];
+      for (const partial of ['', ...partialsOf(heard)]) {
+        before = parsedEveryTime(expected, partial, before);
+        after = sentence.streamingResults(partial, after);
+        expect(after).toEqual(before);
+      }
+    }
+  });
+
+  it('hands each new listening a word list of its own', () => {
+    const sentence = new SpeechHighliting().sentence('Good morning');
+    const first = sentence.streamingResults('good');
+    const second = sentence.streamingResults('morning');
+    expect(second).not.toBe(first);
+    expect(marked(first)).toEqual([true, false]);
+    expect(marked(second)).toEqual([false, true]);
+  });
+
+  it('parses the sentence once, not on every result', () => {
+    // The sentence's "2nd" is written out when it is parsed; the heard words have no numeral to write out.
+    const ordinals = jest.spyOn(NumToTxt, 'numToOrdinal');
+    const sentence = new SpeechHighliting().sentence('We take the 2nd train');
+    for (const partial of partialsOf('we take the second train')) sentence.streamingResults(partial);
+    expect(ordinals).toHaveBeenCalledTimes(1);
+    expect(sentence).toBeInstanceOf(ExpectedSentence);
   });
 });
