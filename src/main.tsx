@@ -2,7 +2,6 @@ import { DefaultTheme, Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { ComponentType, Fragment, StrictMode, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnalyticsRouteObserver } from '@/config/analytics_route_observer';
@@ -22,7 +21,6 @@ import type { Auth } from '@/platform/auth';
 import { bootstrapServices } from '@/platform/bootstrap';
 import { useDeviceLocaleName } from '@/platform/device_locale';
 import { installFrameworkErrorHandler } from '@/platform/framework_errors';
-import { configureLottieWasm } from '@/platform/lottie_wasm';
 import { lockPortraitUp } from '@/platform/orientation';
 import { appTitle } from '@/platform/settings';
 import type { Unsubscribe } from '@/platform/types';
@@ -38,6 +36,7 @@ import { MessageSenderProvider } from '@/providers/rooms/message_sender';
 import { LocalDatabase } from '@/utils/local_database';
 import { ScreenRecording } from '@/utils/screen_recording';
 import { useAppFonts } from '@/widgets/custom/fonts';
+import { GestureRoot } from '@/widgets/custom/gesture_root';
 import { SnackBarHost } from '@/widgets/custom/snack_bars';
 import { PendingNoticeHost } from '@/widgets/project/pending_notice';
 
@@ -83,8 +82,6 @@ export function signInRestored(auth: Auth): Promise<void> {
 export async function main(): Promise<void> {
   // React Native's binding to the platform needs no set-up before the first platform call.
   await initFirebase();
-  // Animations must find their player in the app's own files, never on a CDN.
-  configureLottieWasm();
   const analytics = services().analytics;
   const labPage =
     process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
@@ -169,7 +166,7 @@ export function MyApp({
         <AppLocalizationsScope locale={locale}>
           {fontsReady ? (
             // Gestures and safe-area insets reach the pages and the sheets drawn over them alike.
-            <GestureHandlerRootView style={{ flex: 1 }}>
+            <GestureRoot style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 {LabPage ? (
                   <LabPage />
@@ -181,7 +178,7 @@ export function MyApp({
                 <PendingNoticeHost />
                 <SnackBarHost />
               </SafeAreaProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           ) : (
             <View style={{ flex: 1, backgroundColor: SharedColors.background }} />
           )}

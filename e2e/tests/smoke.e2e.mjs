@@ -36,7 +36,7 @@ export async function animationWasmIsServedFromTheAppsOwnFiles({ page, baseUrl }
   assert.equal(
     found.length,
     1,
-    'the build should carry the player WASM once (is configureLottieWasm() called at start-up?)',
+    'the build should carry the player WASM once (does the animation player call configureLottieWasm()?)',
   );
 
   const url = `${baseUrl}/assets/${path.relative(assets, found[0]).split(path.sep).join('/')}`;

@@ -79,4 +79,12 @@ export async function serverCompressesTextAndCachesHashedFiles({ baseUrl }) {
   const again = await request(baseUrl, '/', { 'If-None-Match': index.headers.etag });
   assert.deepEqual([again.status, again.bytes.length], [304, 0]);
   assert.equal((await request(baseUrl, '/', { 'If-None-Match': '"other"' })).status, 200);
+
+  // Fonts are compressed already: they go out as they are, cached for good like every hashed file.
+  const fontFile = page.match(/href="([^"]+\.woff2)"/)[1];
+  const fontAnswer = await request(baseUrl, fontFile, { 'Accept-Encoding': 'br, gzip' });
+  assert.equal(fontAnswer.status, 200);
+  assert.equal(fontAnswer.headers['content-encoding'], undefined);
+  assert.equal(fontAnswer.headers['content-type'], 'font/woff2');
+  assert.equal(fontAnswer.headers['cache-control'], 'public, max-age=31536000, immutable');
 }

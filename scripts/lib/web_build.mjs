@@ -1,8 +1,12 @@
-// Exports the web build with metro, the same way on every machine.
+// Exports the web build with metro, the same way on every machine, and adds its fonts (woff2 subsets).
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { expoExport, expoExportAsync } from './expo_export.mjs';
+
+const fontsScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'web_fonts.mjs');
 
 /**
  * Exports the web app into `outDir` (relative to the repository root). `env` adds build settings
@@ -15,6 +19,9 @@ export function exportWeb(outDir, env = {}) {
 function withPage(built, outDir) {
   if (!existsSync(path.join(built.dir, 'index.html')))
     throw new Error(`web export wrote no index.html into ${outDir}`);
+  // In a process of its own, so that the export stays one synchronous call for its callers.
+  const fonts = spawnSync(process.execPath, [fontsScript, built.dir], { encoding: 'utf8' });
+  if (fonts.status !== 0) throw new Error(`the web fonts were not made: ${fonts.stderr}`);
   return built;
 }
 
@@ -32,4 +39,10 @@ export function exportStage(line) {
 export async function exportWebShowingProgress(outDir, env = {}) {
   const built = await expoExportAsync(['web'], outDir, env, { label: '  building', show: exportStage });
   return withPage(built, outDir);
+}
+
+// `npm run export:web`: the web build into dist/.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { dir, seconds } = exportWeb(process.argv[2] ?? 'dist');
+  console.log(`exported to ${dir} in ${seconds.toFixed(1)} s`);
 }

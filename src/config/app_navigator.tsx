@@ -7,8 +7,19 @@ import {
   Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { createContext, ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  ReactElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { SharedColors } from '@/config/shared_colors';
 import { ErrorBoundary, ErrorView } from '@/widgets/custom/error_boundary';
 
 import {
@@ -27,6 +38,7 @@ import {
   RouteArguments,
   RouteSettings,
 } from './dynamic_router';
+import { pageShown } from './pages';
 
 /** Told whenever another page comes on top: pushed, replacing one, or uncovered by a pop. */
 export interface RouteObserver {
@@ -133,6 +145,12 @@ const Stack = createNativeStackNavigator<StackParams>();
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RegistryContext = createContext<RouteRegistry | null>(null);
 
+/** Tells the pages' loader that a page has drawn (its effect runs only once the page beside it has). */
+function PageShownMark() {
+  useEffect(pageShown, []);
+  return null;
+}
+
 function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
   const registry = useContext(RegistryContext)!;
   const navigator = useContext(NavigatorContext);
@@ -156,7 +174,11 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
         )
       }
     >
-      {page}
+      {/* A page fetched on first use (in the browser) shows the app's background meanwhile. */}
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <PageShownMark />
+        {page}
+      </Suspense>
     </ErrorBoundary>
   );
 }
@@ -292,3 +314,7 @@ export function useAppNavigator(): AppNavigator {
   if (!navigator) throw new Error('No navigator above this view');
   return navigator;
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: SharedColors.background },
+});

@@ -3,12 +3,9 @@ import React, { ReactElement } from 'react';
 import { RoomModel } from '@/model/rooms/room';
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
-import { AuthPage } from '@/pages/auth/auth';
-import { HomePage } from '@/pages/home/home_page';
-import { RoomPage } from '@/pages/room/room_page';
-import { RoomThreadPage } from '@/pages/room-thread/room_thread_page';
-import { StoryPage } from '@/pages/story/story_page';
 import { services } from '@/platform';
+
+import { AuthPage, HomePage, RoomPage, RoomThreadPage, StoryPage } from './pages';
 
 export type RouteArguments = Readonly<Record<string, unknown>>;
 

@@ -16,3 +16,8 @@ export function VectorAnimation({ name, style, testID }: VectorAnimationProps) {
     />
   );
 }
+
+/** Phones play animations natively, with nothing to fetch. */
+export function preloadVectorAnimations(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,19 +1,23 @@
-import { DotLottieReact } from '@lottiefiles/dotlottie-react';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
-import { kVectorAnimations, VectorAnimationProps } from './vector_animations';
+import { lazyComponent } from '@/widgets/custom/lazy_component';
 
-/** One of the app's looping vector animations, scaled to fit its box. */
+import type { VectorAnimationProps } from './vector_animations';
+
+// The player (half a megabyte with its worker) is fetched with the first animation, not with the first screen.
+const Player = lazyComponent(() => import('./vector_animation_player').then((m) => m.VectorAnimationPlayer));
+
+/** Fetches the animation player ahead of the first animation. */
+export const preloadVectorAnimations = Player.preload;
+
+/** One of the app's looping vector animations, scaled to fit its box (empty while the player loads). */
 export function VectorAnimation({ name, style, testID }: VectorAnimationProps) {
   return (
     <View style={style} testID={testID ?? `animation-${name}`}>
-      <DotLottieReact
-        data={kVectorAnimations[name] as Record<string, unknown>}
-        autoplay
-        loop
-        style={{ width: '100%', height: '100%' }}
-      />
+      <Suspense fallback={null}>
+        <Player name={name} />
+      </Suspense>
     </View>
   );
 }
