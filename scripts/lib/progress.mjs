@@ -34,7 +34,7 @@ export function runWithProgress(
     child.stderr.setEncoding('utf8').on('data', onData);
     const timer = setInterval(
       () => {
-        if (Date.now() - lastShown < everyMs) return;
+        if (label === undefined || Date.now() - lastShown < everyMs) return;
         log(`${label}… ${Math.round(seconds())} s`);
         lastShown = Date.now();
       },
