@@ -1,5 +1,12 @@
 import React, { ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useAppNavigator } from '@/config/app_navigator';
 import { RoomLinks } from '@/config/room_links';
@@ -68,16 +75,19 @@ function startRefresh(): void {
 
 /** One bar item's icon: the picture grows and turns purple while its tab is selected. */
 function BarIcon({ asset, selected }: { asset: SvgAssetPath; selected: boolean }) {
-  const height = useRef(new Animated.Value(selected ? 28 : 24)).current;
+  const height = useSharedValue(selected ? 28 : 24);
   useEffect(() => {
-    Animated.timing(height, { toValue: selected ? 28 : 24, duration: 200, useNativeDriver: false }).start();
+    height.value = withTiming(selected ? 28 : 24, { duration: 200, easing: Easing.inOut(Easing.ease) });
   }, [height, selected]);
+  const box = useAnimatedStyle(() => ({ height: height.value }));
   // The picture fills the box inside its padding (20 at 28, 16 at 24), so it grows with the box.
-  const scale = height.interpolate({ inputRange: [24, 28], outputRange: [16 / 20, 1] });
+  const grow = useAnimatedStyle(() => ({
+    transform: [{ scale: interpolate(height.value, [24, 28], [16 / 20, 1]) }],
+  }));
   return (
     <View style={styles.iconBox}>
-      <Animated.View style={[styles.iconPadding, { height }]}>
-        <Animated.View testID="home-tab-icon" style={{ transform: [{ scale }] }}>
+      <Animated.View style={[styles.iconPadding, box]}>
+        <Animated.View testID="home-tab-icon" style={grow}>
           <SvgAsset asset={asset} height={20} color={selected ? SharedColors.purple : SharedColors.midGrey} />
         </Animated.View>
       </Animated.View>

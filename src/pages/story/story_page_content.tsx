@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
-import { SharedColors, withOpacity } from '@/config/shared_colors';
-import { Animated, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppNavigator } from '@/config/app_navigator';
+import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
 import { Modals } from '@/modals/modals';
 import { services } from '@/platform';
@@ -26,10 +27,11 @@ const analytics = () => new StoryAnalytics(services().analytics);
 function VideoAppBar({ onMore, onShare }: { onMore: () => void; onShare: () => void }) {
   const navigator = useAppNavigator();
   const hasVideo = useProviderSelector(StoryChatProvider, (c) => c.currentVideo !== undefined);
-  const shown = useRef(new Animated.Value(hasVideo ? 1 : 0)).current;
+  const shown = useSharedValue(hasVideo ? 1 : 0);
   useEffect(() => {
-    Animated.timing(shown, { toValue: hasVideo ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    shown.value = withTiming(hasVideo ? 1 : 0, { duration: 300, easing: Easing.inOut(Easing.ease) });
   }, [hasVideo, shown]);
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
   const button = (icon: 'arrow_back' | 'more_vert' | 'share', onTap: () => void, testID: string) => (
     <CustomRoundedIconButton
       onTap={onTap}
@@ -45,9 +47,7 @@ function VideoAppBar({ onMore, onShare }: { onMore: () => void; onShare: () => v
       <View key="back">{button('arrow_back', () => navigator.pop(), 'story-back')}</View>,
       <View key="actions">
         {button('more_vert', onMore, 'story-more')}
-        <Animated.View style={{ marginTop: 10, opacity: shown }}>
-          {button('share', onShare, 'story-share')}
-        </Animated.View>
+        <Animated.View style={[styles.share, fade]}>{button('share', onShare, 'story-share')}</Animated.View>
       </View>,
     ],
     { twoline: true },
@@ -122,4 +122,5 @@ export function StoryPageContent() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  share: { marginTop: 10 },
 });

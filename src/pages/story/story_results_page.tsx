@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppNavigator } from '@/config/app_navigator';
 import { SharedColors, withOpacity } from '@/config/shared_colors';
@@ -45,30 +46,22 @@ export function StoryResultsPage({ name, sceneId, sceneEnd, finished }: StoryRes
   const [showRating, setShowRating] = useState(finished !== true);
   const panelHeight = kScorePanelHeight + insets.top;
 
-  const height = useRef(new Animated.Value(showRating ? screenHeight : panelHeight)).current;
-  const opacity = useRef(new Animated.Value(showRating ? 0 : 1)).current;
+  const height = useSharedValue(showRating ? screenHeight : panelHeight);
+  const opacity = useSharedValue(showRating ? 0 : 1);
   useEffect(() => {
-    const change = Animated.parallel([
-      Animated.timing(height, {
-        toValue: showRating ? screenHeight : panelHeight,
-        duration: kChangeMs,
-        useNativeDriver: false,
-      }),
-      Animated.timing(opacity, { toValue: showRating ? 0 : 1, duration: kChangeMs, useNativeDriver: false }),
-    ]);
-    change.start();
-    return () => change.stop();
+    const timing = { duration: kChangeMs, easing: Easing.inOut(Easing.ease) };
+    height.value = withTiming(showRating ? screenHeight : panelHeight, timing);
+    opacity.value = withTiming(showRating ? 0 : 1, timing);
   }, [height, opacity, panelHeight, screenHeight, showRating]);
+  const panel = useAnimatedStyle(() => ({ height: height.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   const score = shownScore(sceneEnd.sceneScore);
   // Until the rating is given, only the score panel and the app bar take touches.
 
   return (
     <View testID="story-results-page" style={styles.page}>
-      <Animated.View
-        pointerEvents={showRating ? 'none' : 'auto'}
-        style={[StyleSheet.absoluteFill, { opacity }]}
-      >
+      <Animated.View pointerEvents={showRating ? 'none' : 'auto'} style={[StyleSheet.absoluteFill, fade]}>
         <ChatResultsVocebularyPanel
           words={sceneEnd.badVocabulary}
           sceneId={sceneId}
@@ -76,13 +69,10 @@ export function StoryResultsPage({ name, sceneId, sceneEnd, finished }: StoryRes
           bottom={kNavigationPanelHeight + insets.bottom}
         />
       </Animated.View>
-      <Animated.View
-        pointerEvents={showRating ? 'none' : 'box-none'}
-        style={[StyleSheet.absoluteFill, { opacity }]}
-      >
+      <Animated.View pointerEvents={showRating ? 'none' : 'box-none'} style={[StyleSheet.absoluteFill, fade]}>
         <ChatResultsNavigationPanel />
       </Animated.View>
-      <Animated.View testID="results-score-panel" style={[styles.scorePanel, { height }]}>
+      <Animated.View testID="results-score-panel" style={[styles.scorePanel, panel]}>
         <View style={StyleSheet.absoluteFill}>
           <ColoredPlasmaCircles />
         </View>

@@ -1,6 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { ReactElement, ReactNode, useContext, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { ReactElement, ReactNode, useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 
@@ -17,6 +24,8 @@ export function transparentBarHeight(topInset: number, twoline = false): number 
 
 export const kGlassBarHeight = 55;
 
+const kBarBackgrounds = [withOpacity(SharedColors.background, 0), withOpacity(SharedColors.background, 1)];
+
 function TransparentAppBar({
   items,
   makeVisible,
@@ -27,18 +36,17 @@ function TransparentAppBar({
   twoline: boolean;
 }) {
   const insets = useInsets();
-  const visible = useRef(new Animated.Value(makeVisible ? 1 : 0)).current;
+  const visible = useSharedValue(makeVisible ? 1 : 0);
   useEffect(() => {
-    Animated.timing(visible, { toValue: makeVisible ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    visible.value = withTiming(makeVisible ? 1 : 0, { duration: 200, easing: Easing.inOut(Easing.ease) });
   }, [makeVisible, visible]);
-  const backgroundColor = visible.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withOpacity(SharedColors.background, 0), withOpacity(SharedColors.background, 1)],
-  });
+  const background = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(visible.value, [0, 1], kBarBackgrounds, 'RGB', { gamma: 1 }),
+  }));
   return (
     <Animated.View
       testID="app-bar-transparent"
-      style={{ height: insets.top + transparentBarHeight(insets.top, twoline), backgroundColor }}
+      style={[{ height: insets.top + transparentBarHeight(insets.top, twoline) }, background]}
     >
       <View
         style={[

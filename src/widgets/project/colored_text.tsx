@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SharedColors } from '@/config/shared_colors';
 import { font } from '@/widgets/custom/fonts';
@@ -29,21 +30,14 @@ function ColoredTextView({
   fontSize,
 }: ColoredTextProps) {
   // The underline's width as a share of the word's width (ColoredTextState.underlineWidth).
-  const underlineWidth = useRef(new Animated.Value(0)).current;
+  const underlineWidth = useSharedValue(0);
   useEffect(() => {
-    let animation: Animated.CompositeAnimation | null = null;
     const timer = setTimeout(() => {
-      animation = Animated.timing(underlineWidth, { toValue: 1, duration: 500, useNativeDriver: false });
-      animation.start();
+      underlineWidth.value = withTiming(1, { duration: 500, easing: Easing.inOut(Easing.ease) });
     }, 0);
-    return () => {
-      clearTimeout(timer);
-      animation?.stop();
-    };
+    return () => clearTimeout(timer);
   }, [underlineWidth]);
-  const width = animate
-    ? underlineWidth.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] })
-    : '100%';
+  const grow = useAnimatedStyle(() => ({ width: animate ? `${underlineWidth.value * 100}%` : '100%' }));
   return (
     <View style={styles.column} testID="colored-text">
       <Text style={[font('Roboto', 700), { color, fontSize }]}>{spaceAfter ? `${text} ` : text}</Text>
@@ -51,7 +45,7 @@ function ColoredTextView({
         <View style={styles.track}>
           <Animated.View
             testID="colored-text-underline"
-            style={[styles.bar, { width, backgroundColor: underlineColor }]}
+            style={[styles.bar, { backgroundColor: underlineColor }, grow]}
           />
         </View>
       )}

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useTexts } from '@/l10n/app_localizations';
@@ -51,17 +52,17 @@ export function RoomUploadStrip({ roomId, threadId }: { roomId: string | undefin
     (s) => s.failedSendsIn(roomId, threadId),
     shallowEqual,
   );
-  const height = useRef(new Animated.Value(uploading ? kUploadStripHeight : 0)).current;
+  const height = useSharedValue(uploading ? kUploadStripHeight : 0);
   useEffect(() => {
-    Animated.timing(height, {
-      toValue: uploading ? kUploadStripHeight : 0,
+    height.value = withTiming(uploading ? kUploadStripHeight : 0, {
       duration: 300,
-      useNativeDriver: false,
-    }).start();
+      easing: Easing.inOut(Easing.ease),
+    });
   }, [uploading, height]);
+  const grow = useAnimatedStyle(() => ({ height: height.value }));
   return (
     <View style={styles.strip}>
-      <Animated.View style={[styles.uploading, { height }]} testID="upload-strip">
+      <Animated.View style={[styles.uploading, grow]} testID="upload-strip">
         {uploading && <Text style={styles.uploadingText}>{texts.senderUploading}</Text>}
       </Animated.View>
       {failed.map((send) => (

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { Modals } from '@/modals/modals';
@@ -137,13 +138,14 @@ export function StoryTranslateModal({
   useNotifier(translation);
   const screen = useWindowDimensions();
   const limit = screen.height * 0.8;
-  const maxHeight = useRef(new Animated.Value(limit)).current;
+  const maxHeight = useSharedValue(limit);
   useEffect(() => {
-    Animated.timing(maxHeight, { toValue: limit, duration: 500, useNativeDriver: false }).start();
+    maxHeight.value = withTiming(limit, { duration: 500, easing: Easing.inOut(Easing.ease) });
   }, [limit, maxHeight]);
+  const bound = useAnimatedStyle(() => ({ maxHeight: maxHeight.value }));
 
   return (
-    <Animated.View style={[styles.column, { maxHeight }]} testID="story-translate-sheet">
+    <Animated.View style={[styles.column, bound]} testID="story-translate-sheet">
       <WordChips
         pieces={sentencePieces(sentence)}
         selected={translation.selectedWord}

@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   NativeScrollEvent,
   NativeSyntheticEvent,
   ScrollView,
@@ -11,6 +9,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -57,48 +62,28 @@ export function TranslatedByInfo() {
 /** The dots under the pages: the current one purple, sliding to a new page with a stretch. */
 function WormDots({ count, page }: { count: number; page: number }) {
   const from = useRef(page);
-  const head = useRef(new Animated.Value(page)).current;
-  const tail = useRef(new Animated.Value(page)).current;
+  const head = useSharedValue(page);
+  const tail = useSharedValue(page);
   useEffect(() => {
     if (from.current === page) return;
     from.current = page;
     // The leading edge moves first and the trailing one follows, so the dot stretches on its way.
-    const animation = Animated.parallel([
-      Animated.timing(head, {
-        toValue: page,
-        duration: 200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-      Animated.timing(tail, {
-        toValue: page,
-        duration: 200,
-        delay: 100,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
+    const timing = { duration: 200, easing: Easing.inOut(Easing.ease) };
+    head.value = withTiming(page, timing);
+    tail.value = withDelay(100, withTiming(page, timing));
   }, [page, head, tail]);
   const step = kDot + kDotGap;
-  const span = Math.max(1, count);
-  // How far apart the two edges are, in pages, whichever way the dot moves.
-  const apart = Animated.subtract(head, tail).interpolate({
-    inputRange: [-span, 0, span],
-    outputRange: [span, 0, span],
+  const current = useAnimatedStyle(() => {
+    // How far apart the two edges are, in pages, whichever way the dot moves.
+    const apart = Math.abs(head.value - tail.value);
+    return { left: Math.min(head.value, tail.value) * step, width: kDot + apart * step };
   });
-  const left = Animated.subtract(
-    Animated.multiply(Animated.add(head, tail), step / 2),
-    Animated.multiply(apart, step / 2),
-  );
-  const width = Animated.add(kDot, Animated.multiply(apart, step));
   return (
     <View style={[styles.dots, { width: count * kDot + (count - 1) * kDotGap }]} testID="translate-dots">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, { left: i * step }]} />
       ))}
-      <Animated.View style={[styles.dot, styles.current, { left, width }]} testID={`translate-dot-${page}`} />
+      <Animated.View style={[styles.dot, styles.current, current]} testID={`translate-dot-${page}`} />
     </View>
   );
 }

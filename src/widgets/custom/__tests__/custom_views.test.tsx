@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomAppBars, transparentBarHeight } from '@/widgets/custom/app_bars';
@@ -33,6 +34,25 @@ describe('CustomAppBars.transparent', () => {
     expect(bar.height).toBe(total);
     const row = StyleSheet.flatten(screen.getByText('Rooms').parent!.parent!.props.style);
     expect(row).toMatchObject({ paddingTop: space, paddingHorizontal: 16, marginTop: top });
+  });
+
+  it.each([
+    [false, true, 'rgba(248, 248, 248, 0)', 'rgba(248, 248, 248, 1)'],
+    [true, false, 'rgba(248, 248, 248, 1)', 'rgba(248, 248, 248, 0)'],
+  ])('made visible %s then %s fades its background over 200 ms', (before, after, from, to) => {
+    const bar = (makeVisible: boolean) => (
+      <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 0, right: 0 }}>
+        {CustomAppBars.transparent([<Text key="t">Rooms</Text>], { makeVisible })}
+      </SafeAreaInsetsContext.Provider>
+    );
+    const background = () => getAnimatedStyle(screen.getByTestId('app-bar-transparent')).backgroundColor;
+    const view = render(bar(before));
+    expect(background()).toBe(from);
+    view.rerender(bar(after));
+    act(() => jest.advanceTimersByTime(100));
+    expect([from, to]).not.toContain(background());
+    act(() => jest.advanceTimersByTime(150));
+    expect(background()).toBe(to);
   });
 });
 

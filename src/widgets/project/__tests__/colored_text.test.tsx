@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ColoredText } from '@/widgets/project/colored_text';
 
@@ -7,8 +8,8 @@ const word = () => StyleSheet.flatten(screen.getByText(/./).props.style);
 const underline = () => screen.queryByTestId('colored-text-underline');
 const underlineStyle = () => StyleSheet.flatten(underline()!.props.style);
 
-/** The underline's width as drawn. */
-const underlineWidth = () => String(underlineStyle().width);
+/** The underline's width as drawn (it changes on the UI thread, without renders). */
+const underlineWidth = () => String(getAnimatedStyle(underline()!).width);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,15 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { Animated } from 'react-native';
+import { useEffect } from 'react';
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-/** A height that moves between a shown one and a 1 px strip whenever `shown` changes. */
-export function useAnimatedHeight(shown: boolean, shownHeight: number, durationMs: number): Animated.Value {
-  const height = useRef(new Animated.Value(shown ? shownHeight : 1)).current;
+/** A height that moves between a shown one and a 1 px strip whenever `shown` changes (an animated style). */
+export function useAnimatedHeight(shown: boolean, shownHeight: number, durationMs: number) {
+  const height = useSharedValue(shown ? shownHeight : 1);
   useEffect(() => {
-    Animated.timing(height, {
-      toValue: shown ? shownHeight : 1,
+    height.value = withTiming(shown ? shownHeight : 1, {
       duration: durationMs,
-      useNativeDriver: false,
-    }).start();
+      easing: Easing.inOut(Easing.ease),
+    });
   }, [height, shown, shownHeight, durationMs]);
-  return height;
+  return useAnimatedStyle(() => ({ height: height.value }));
 }

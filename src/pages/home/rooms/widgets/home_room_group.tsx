@@ -1,11 +1,11 @@
 import React, { ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SharedColors } from '@/config/shared_colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { RoomModel } from '@/model/rooms/room';
 import { services } from '@/platform';
-import { kNativeDriver } from '@/platform/native_driver';
 import { StoreService } from '@/services/fire/store';
 import { CustomFlatButton } from '@/widgets/custom/flat_button';
 import { font } from '@/widgets/custom/fonts';
@@ -88,11 +88,12 @@ function useRoomGroup(day: Date | undefined, topicId: string, topicType: string,
 
 /** Fades its content in whenever the kind of view changes. */
 function FadeIn({ children }: { children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useSharedValue(0);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: kNativeDriver }).start();
+    opacity.value = withTiming(1, { duration: 500, easing: Easing.inOut(Easing.ease) });
   }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return <Animated.View style={fade}>{children}</Animated.View>;
 }
 
 /** A heading over the live tiles of one room query. */

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { SharedColors } from '@/config/shared_colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -18,22 +19,22 @@ export function HomeRoomsPageLoaderPanel() {
     home.joining ? 'joining' : home.joinFailed ? 'failed' : 'idle',
   );
   const shown = state !== 'idle';
-  const height = useAnimatedHeight(shown, kShownHeight, 300);
+  const grow = useAnimatedHeight(shown, kShownHeight, 300);
 
   const text = texts === null ? 'no text' : state === 'failed' ? texts.roomsJoinFailed : texts.roomsJoining;
   return (
     <Animated.View
       testID="rooms-loader"
       pointerEvents="none"
-      style={[styles.strip, shown ? styles.shadow : null, { height }]}
+      style={[styles.strip, shown ? styles.shadow : null, grow]}
     >
       {shown ? (
-        <Animated.Text
+        <Text
           numberOfLines={1}
           style={[styles.text, { color: state === 'failed' ? SharedColors.red : SharedColors.purple }]}
         >
           {text}
-        </Animated.Text>
+        </Text>
       ) : null}
     </Animated.View>
   );

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { SharedColors } from '@/config/shared_colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -42,14 +43,14 @@ export function HomeRoomsPageProgressPanel() {
   const daily = useProviderSelector(AuthProvider, (auth) => auth.userStats?.daily);
   const streak = useStreak(daily);
   const shown = streak !== null && streak > 1;
-  const height = useAnimatedHeight(shown, kShownHeight, 500);
+  const grow = useAnimatedHeight(shown, kShownHeight, 500);
 
   return (
-    <Animated.View testID="rooms-streak" style={[styles.line, { height }]}>
+    <Animated.View testID="rooms-streak" style={[styles.line, grow]}>
       {shown ? (
-        <Animated.Text numberOfLines={1} style={styles.text}>
+        <Text numberOfLines={1} style={styles.text}>
           {texts === null ? 'no text' : `${texts.roomsStreakBefore}${streak}${texts.roomsStreakAfter}`}
-        </Animated.Text>
+        </Text>
       ) : null}
     </Animated.View>
   );

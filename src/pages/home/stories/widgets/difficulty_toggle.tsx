@@ -1,9 +1,9 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { AppLocalizations, useTexts } from '@/l10n/app_localizations';
-import { kNativeDriver } from '@/platform/native_driver';
 import { font } from '@/widgets/custom/fonts';
 
 export interface DifficultyLevel {
@@ -45,26 +45,16 @@ export function HomeDifficultyToggle({
   const width = useWindowDimensions().width * 0.9;
   const third = width / 3;
   const slot = thumbSlot(difficulty);
-  const offset = useRef(new Animated.Value(slot)).current;
+  const offset = useSharedValue(slot);
   useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: slot,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: kNativeDriver,
-    });
-    slide.start();
-    return () => slide.stop();
+    offset.value = withTiming(slot, { duration: 200, easing: Easing.inOut(Easing.ease) });
   }, [offset, slot]);
-  const translateX = offset.interpolate({ inputRange: [0, 2], outputRange: [0, 2 * third] });
+  const move = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value * third }] }));
 
   return (
     <View style={styles.band}>
       <View testID="difficulty-toggle" style={[styles.bar, { width }]}>
-        <Animated.View
-          testID="difficulty-thumb"
-          style={[styles.thumb, { width: third, transform: [{ translateX }] }]}
-        />
+        <Animated.View testID="difficulty-thumb" style={[styles.thumb, { width: third }, move]} />
         {difficultyLevels(texts).map((level, index) => (
           <Pressable
             key={level.key}

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
-  Animated,
   FlatList,
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -11,11 +10,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import Animated, {
+  Easing,
+  makeMutable,
+  SharedValue,
+  useAnimatedStyle,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
 import { AppLocalizations, useTexts } from '@/l10n/app_localizations';
 import type { SidebarDataModel } from '@/model/sidebar/sidebar_data';
-import { kNativeDriver } from '@/platform/native_driver';
 import { font } from '@/widgets/custom/fonts';
 import { Badge } from '@/widgets/project/badge';
 import { ImageAvatar } from '@/widgets/project/image_avatar';
@@ -55,7 +61,7 @@ function Tile({
   onTap,
 }: {
   scene: SidebarDataModel;
-  opacity: Animated.Value;
+  opacity: SharedValue<number>;
   onTap: (scene: SidebarDataModel) => void;
 }) {
   const texts = useTexts();
@@ -65,8 +71,9 @@ function Tile({
   const hasVideo = scene.tags.includes('video');
   const nameWidth = (screenWidth - 80) * (isNew || hasVideo ? 0.5 : 0.65);
   const textColor = withOpacity(SharedColors.black, finished ? 0.5 : 1);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={{ opacity }}>
+    <Animated.View style={fade}>
       <Pressable
         testID={`story-tile-${scene.id ?? ''}`}
         accessibilityRole="button"
@@ -135,12 +142,12 @@ export function HomeStoriesSidebar({
   onScrolledToTop: () => void;
   testID?: string;
 }) {
-  const opacities = useRef(new Map<string, Animated.Value>()).current;
+  const opacities = useRef(new Map<string, SharedValue<number>>()).current;
   const opacityOf = useCallback(
     (key: string) => {
       let opacity = opacities.get(key);
       if (!opacity) {
-        opacity = new Animated.Value(0);
+        opacity = makeMutable(0);
         opacities.set(key, opacity);
       }
       return opacity;
@@ -157,12 +164,10 @@ export function HomeStoriesSidebar({
       const key = keyOf(stories[index], index);
       if (faded.has(key)) continue;
       faded.add(key);
-      Animated.timing(opacityOf(key), {
-        toValue: 1,
-        duration: 150,
-        delay: 10 * order++,
-        useNativeDriver: kNativeDriver,
-      }).start();
+      opacityOf(key).value = withDelay(
+        10 * order++,
+        withTiming(1, { duration: 150, easing: Easing.inOut(Easing.ease) }),
+      );
     }
   };
   // A new list (another difficulty, a new scene) shows new tiles where nothing has scrolled.
