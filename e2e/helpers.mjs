@@ -162,3 +162,40 @@ export async function recordThreeSeconds(page, pageId) {
   await main.click();
   await panelReads(page, pageId, 'Send');
 }
+
+/**
+ * Posts a two-second message of the signed-in learner in the room as the sender posts it (held jobs: it
+ * stays unprocessed until its transcript job runs); gives the message's id.
+ */
+export function postOwnMessage(backend, page, roomId, language = 'cs') {
+  return backend(
+    async (local, { roomId, language }) => {
+      local.jobs.hold();
+      const uid = local.auth.currentUser.uid;
+      await local.storage.upload('rooms/input/e2e.wav', new Uint8Array(64), {
+        customMetadata: { language },
+      });
+      const posted = await local.functions.call('rooms-message_send', {
+        roomId,
+        profile: {
+          userId: uid,
+          language,
+          username: '{"full":"Brave Fox","emoji":"🦊","color":"#5465FF"}',
+        },
+        topicId: 'day',
+        data: JSON.stringify({
+          waveform: JSON.stringify(
+            [0, 1, 2].map((second) => ({ second, milis: 0, decibels: 10 + 10 * second })),
+          ),
+          audioPath: 'rooms/input/e2e.wav',
+          transcript: '',
+          audioLengthInS: 2,
+        }),
+      });
+      await local.save();
+      return posted.messageId;
+    },
+    { roomId, language },
+    page,
+  );
+}

@@ -1,13 +1,15 @@
 // The thread screen end to end on the local backend, with Chromium's fake microphone: a thread opened from a
 // notification with its original pinned and played to its end, a voice reply recorded and sent to the
 // thread, a peer's reply arriving live, the reply's transcript opened from the thread's panel; and a thread
-// of a closed room, which has neither panel nor options.
+// of a closed room, which has neither panel nor options; the learner's own original deleted from its thread,
+// which closes the thread once the backend has removed it and keeps it open when it has not.
 import assert from 'node:assert/strict';
 
 import {
   byId,
   dayRoomId,
   panelReads,
+  postOwnMessage,
   recordThreeSeconds,
   rest,
   signedInHome,
@@ -104,4 +106,43 @@ export async function aThreadOfAClosedRoomHasNoPanelAndNoOptions({ page, backend
   await screenshot('thread-history');
   assert.equal(await inThread(page, 'thread-more').count(), 0);
   assert.equal(await inThread(page, 'panel-main').count(), 0);
+}
+
+export async function deletingTheOwnOriginalClosesItsThread({ page, backend, screenshot }) {
+  await signedInHome(page, backend);
+  const roomId = await dayRoomId(backend, page);
+  const originalId = await postOwnMessage(backend, page, roomId);
+  await backend((local) => local.jobs.runAll('room-transcript'), undefined, page);
+  await tapNotification(backend, { type: 'room', id: roomId, messageId: originalId }, page);
+  await inThread(page, 'thread-original').waitFor();
+  const ownInRoom = page.locator(byId('room-page')).locator(byId(`own-message-${originalId}`));
+  await ownInRoom.waitFor({ state: 'attached' });
+  const deleteFromOptions = async () => {
+    await inThread(page, 'thread-more').click();
+    await page.locator(byId('message-tile-delete')).click();
+  };
+  const snack = (text) => page.locator(byId('snack-bar')).filter({ hasText: text });
+
+  // A deletion that fails says so and leaves the thread as it was.
+  await backend((local) => local.faults.failFunction('rooms-remove_message'));
+  await deleteFromOptions();
+  await snack('The message was not deleted').waitFor();
+  await rest(page);
+  await screenshot('thread-delete-failed');
+  assert.equal(await thread(page).count(), 1);
+
+  // Once the backend has removed it, the thread closes onto the room, where the message is gone.
+  await backend((local) => {
+    local.faults.clear();
+    local.faults.setDelay(600, 'rooms-remove_message');
+  });
+  await deleteFromOptions();
+  await rest(page, 300);
+  assert.equal(await thread(page).count(), 1);
+  await snack('Message successfully deleted').waitFor();
+  await thread(page).waitFor({ state: 'detached' });
+  await page.locator(byId('room-page')).waitFor();
+  await ownInRoom.waitFor({ state: 'detached' });
+  await rest(page);
+  await screenshot('thread-deleted-room');
 }

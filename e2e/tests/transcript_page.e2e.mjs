@@ -8,6 +8,7 @@ import {
   byId,
   dayRoomId,
   panelReads,
+  postOwnMessage,
   recordThreeSeconds,
   rest,
   signedInHome,
@@ -166,34 +167,8 @@ export async function theTranscriptPageInCzech({ backend, newPage, screenshot })
   await page.locator(byId('home-page')).waitFor();
   const roomId = await dayRoomId(backend, page);
   // The learner's own message, posted as the sender posts it, and transcribed.
-  await backend(
-    async (local, roomId) => {
-      local.jobs.hold();
-      const uid = local.auth.currentUser.uid;
-      await local.storage.upload('rooms/input/e2e.wav', new Uint8Array(64), {
-        customMetadata: { language: 'cs' },
-      });
-      await local.functions.call('rooms-message_send', {
-        roomId,
-        profile: {
-          userId: uid,
-          language: 'cs',
-          username: '{"full":"Brave Fox","emoji":"🦊","color":"#5465FF"}',
-        },
-        topicId: 'day',
-        data: JSON.stringify({
-          waveform: '[]',
-          audioPath: 'rooms/input/e2e.wav',
-          transcript: '',
-          audioLengthInS: 2,
-        }),
-      });
-      local.jobs.runAll('room-transcript');
-      await local.save();
-    },
-    roomId,
-    page,
-  );
+  await postOwnMessage(backend, page, roomId);
+  await backend((local) => local.jobs.runAll('room-transcript'), undefined, page);
   await tapNotification(backend, { type: 'room', id: roomId }, page);
   await page.locator(byId('transcript-see')).click();
   await transcriptPage(page).waitFor();

@@ -1,6 +1,8 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigator } from '@/config/app_navigator';
+import { Modals } from '@/modals/modals';
 import { ConversationScreen } from '@/pages/room/room_main';
 import { ConversationScope } from '@/pages/room/widgets/conversation_scope';
 import { useDialogControl } from '@/pages/room/widgets/dialog_control';
@@ -22,6 +24,7 @@ import { RoomsThreadPagePanel } from './widgets/rooms_thread_page_panel';
 export function RoomThreadMain() {
   const thread = useReadProvider(RoomThreadChatProvider);
   const auth = useReadProvider(AuthProvider);
+  const navigator = useAppNavigator();
   // The thread's own options of its original: the room's sheets over the thread's holder.
   const sheets = useDialogControl(thread);
   const { original } = thread;
@@ -29,9 +32,19 @@ export function RoomThreadMain() {
   const openOptions = useCallback(() => {
     if (original === undefined) return;
     const uid = services().auth.currentUser?.uid;
-    if (uid !== undefined && uid === original.profile?.userId) sheets.openOwnMessage(original);
-    else sheets.openOthersMessages(original, auth.isAnonymous);
-  }, [auth, original, sheets]);
+    if (uid !== undefined && uid === original.profile?.userId) {
+      // The user is on the thread as they tap its bar.
+      const page = navigator.currentRoute;
+      // Without its original the thread takes no replies: it closes once the backend has removed it, unless
+      // the user has left it meanwhile. Its sheets go with it.
+      const close = () => {
+        if (navigator.currentRoute !== page) return;
+        Modals.dismissAll();
+        navigator.pop();
+      };
+      sheets.openOwnMessage(original, undefined, close);
+    } else sheets.openOthersMessages(original, auth.isAnonymous);
+  }, [auth, navigator, original, sheets]);
 
   const avatar =
     original?.profile !== undefined ? (

@@ -157,17 +157,31 @@ describe("the original's options", () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Message successfully reported');
   });
 
-  it('delete the own original and leave the thread open', async () => {
-    await openOptions(world.uid);
-    await tap('message-tile-delete');
-    await settle();
-    expect(calls('rooms-remove_message')).toEqual([
-      expect.objectContaining({ msgPath: `${roomNode}/messages/orig` }),
-    ]);
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Message successfully deleted');
-    expect(world.navigator.pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('room-thread-page')).toBeTruthy();
-  });
+  it.each([
+    { backend: 'removes it', userLeaves: false, said: 'Message successfully deleted', closed: true },
+    { backend: 'removes it', userLeaves: true, said: 'Message successfully deleted', closed: false },
+    { backend: 'fails', userLeaves: false, said: 'The message was not deleted. Try again.', closed: false },
+  ])(
+    'delete the own original: the backend $backend, the user left first $userLeaves, the thread closes $closed',
+    async ({ backend, userLeaves, said, closed }) => {
+      const onThread = { name: 'thread' };
+      let top: unknown = onThread;
+      Object.defineProperty(world.navigator, 'currentRoute', { get: () => top });
+      if (backend === 'fails') world.backend.faults.failFunction('rooms-remove_message');
+      world.backend.faults.setDelay(200, 'rooms-remove_message');
+      await openOptions(world.uid);
+      await tap('message-tile-delete');
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+      if (userLeaves) top = { name: 'room' };
+      await wait(250);
+      await settle();
+      expect(calls('rooms-remove_message')).toEqual([
+        expect.objectContaining({ msgPath: `${roomNode}/messages/orig` }),
+      ]);
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent(said);
+      expect(world.navigator.pop).toHaveBeenCalledTimes(closed ? 1 : 0);
+    },
+  );
 
   it("translate the original under the thread's room", async () => {
     await openOptions();

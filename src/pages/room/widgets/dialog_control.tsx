@@ -55,14 +55,19 @@ export class DialogControl implements MessageSheets {
     void Modals.showBottomSheet(body, { title: this.place.texts.messageOptions });
   }
 
-  openOwnMessage(message: RoomMessageModel, onReply?: () => void): void {
+  /** `onDeleted` runs once the backend has removed the message (the thread closes with its original). */
+  openOwnMessage(message: RoomMessageModel, onReply?: () => void, onDeleted?: () => void): void {
     // Whatever plays stops, even if the sheet is then dismissed without a choice.
     this.place.player.stop().catch(ignore);
     this.options(
       <ChatOwnMessageDialog
         onTranslate={() => this.translate(message.transcript, message.messageId)}
         canTranslate={message.state === kFinished}
-        onDelete={() => void this.delete(message)}
+        onDelete={() =>
+          void this.delete(message).then((deleted) => {
+            if (deleted) onDeleted?.();
+          })
+        }
         onReply={onReply}
       />,
     );
@@ -125,9 +130,9 @@ export class DialogControl implements MessageSheets {
 
   /**
    * Deletes one of the user's own messages: it leaves the list when the conversation's listener hears of
-   * it, and the user is told how the removal went once the backend has answered.
+   * it, and the user is told how the removal went once the backend has answered. True once it is removed.
    */
-  async delete(message: RoomMessageModel): Promise<void> {
+  async delete(message: RoomMessageModel): Promise<boolean> {
     this.analytics.logDeleteMessage().catch(ignore);
     try {
       if (message.messagePath === undefined) throw new Error('The message has no path');
@@ -135,9 +140,10 @@ export class DialogControl implements MessageSheets {
     } catch (error) {
       console.warn('Message not deleted', error);
       SnackBars.show((texts) => texts.roomDeleteFailed);
-      return;
+      return false;
     }
     SnackBars.show((texts) => texts.messageDeleted);
+    return true;
   }
 
   /** The reactions bar of another user's message, placed at `at`; a tap outside it closes it. */
