@@ -53,6 +53,8 @@ export async function calendarWalksBackOverADaylightSavingChange({ newPage, back
   const page = await newPage({ timezoneId: 'Europe/Prague', startTime: '2026-03-30T10:00:00+02:00' });
   await roomsTab(page, backend, { '2026-03-27': 15, '2026-03-28': 4, '2026-03-29': 9, '2026-03-30': 20 });
   assert.equal(await page.locator(byId('rooms-streak')).innerText(), 'Progress: ⚡4 days streak');
+  // The number shown is the one the page's worker thread sent back.
+  assert.equal(await page.evaluate(() => window.__backgroundReplies.results.at(-1)), 4);
   assert.equal(await groupTitle(page, 'day'), 'Monday, March 30');
   assert.deepEqual(await selected(page), ['2026-03-30']);
   assert.deepEqual(await checked(page), ['2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30']);

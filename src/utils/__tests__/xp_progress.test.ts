@@ -29,6 +29,13 @@ describe('the day streak', () => {
     ['today with half a point', { '2026-06-10': 0.5, '2026-06-09': 9 }, 0],
     ['a day after today', { '2026-06-11': 3, '2026-06-10': 10, '2026-06-09': 9 }, 0],
     ['the days in any stored order', { '2026-06-08': 4, '2026-06-10': 2, '2026-06-09': 1.5 }, 3],
+    // A key with a time of day is not that day's midnight: it is no day of the run and ends it where it sorts.
+    [
+      'yesterday also stored with a time of day',
+      { '2026-06-10': 10, '2026-06-09T10:00:00': 5, '2026-06-09': 5 },
+      1,
+    ],
+    ['today only with a time of day', { '2026-06-10T08:00:00': 10, '2026-06-09': 5 }, 0],
   ])('%s', (_case, daily, expected) => {
     expect(streakOn(noon, daily)).toBe(expected);
   });

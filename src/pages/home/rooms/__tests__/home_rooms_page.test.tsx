@@ -4,6 +4,7 @@ import React from 'react';
 import { RoomLinks } from '@/config/room_links';
 import { Modals } from '@/modals/modals';
 import { kJoinFailedMs } from '@/providers/rooms/rooms_home';
+import { type BackgroundWorker, installBackgroundWorker } from '@/platform/background_worker';
 import { Timestamp } from '@/platform/timestamp';
 import { addCalendarDays, startOfLocalDay } from '@/utils/calendar_day';
 import { formatDate } from '@/utils/date_format';
@@ -196,6 +197,61 @@ describe('the streak and the check marks', () => {
     await stats([1, 2, 3]);
     await settle();
     expect(streakLine()).toBeNull();
+  });
+
+  describe('counted on a worker that answers when told', () => {
+    /** Runs the real count, but only when the test finishes that run. */
+    class HeldWorker implements BackgroundWorker {
+      readonly runs: (() => void)[] = [];
+      run<A extends unknown[], R>(task: (...args: A) => R, ...args: A): Promise<R> {
+        return new Promise((resolve) => this.runs.push(() => resolve(task(...args))));
+      }
+    }
+    let worker: HeldWorker;
+    beforeEach(() => {
+      worker = new HeldWorker();
+      installBackgroundWorker(worker);
+    });
+    afterEach(() => installBackgroundWorker(null));
+
+    const finish = async (run: number) => {
+      worker.runs[run]();
+      await settle();
+    };
+
+    it('keeps the line empty while counting, even over an earlier streak', async () => {
+      await home();
+      await stats([0, 1]);
+      await finish(worker.runs.length - 1);
+      expect(streakLine()?.props.children).toBe('Progress: ⚡2 days streak');
+
+      await stats([0, 1, 2]);
+      await settle();
+      expect(streakLine()).toBeNull();
+      await finish(worker.runs.length - 1);
+      expect(streakLine()?.props.children).toBe('Progress: ⚡3 days streak');
+    });
+
+    it.each([
+      ['the older count finishing first', ['older', 'newer']],
+      ['the older count finishing last', ['newer', 'older']],
+    ] as const)('shows only the newest statistics: %s', async (_case, order) => {
+      await home();
+      await stats([0, 1, 2, 3]);
+      const older = worker.runs.length - 1;
+      await stats([0, 1]);
+      const newer = worker.runs.length - 1;
+      expect(newer).toBeGreaterThan(older);
+
+      const finished = new Set<string>();
+      for (const which of order) {
+        await finish(which === 'older' ? older : newer);
+        finished.add(which);
+        expect(streakLine()?.props.children).toBe(
+          finished.has('newer') ? 'Progress: ⚡2 days streak' : undefined,
+        );
+      }
+    });
   });
 
   it('reads in Czech', async () => {

@@ -5,31 +5,43 @@ import Animated from 'react-native-reanimated';
 import { SharedColors } from '@/config/shared_colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserStatsSingleStatModel } from '@/model/auth/user_stats';
+import { backgroundWorker } from '@/platform/background_worker';
+import { services } from '@/platform';
 import { AuthProvider } from '@/providers/base/auth';
 import { useProviderSelector } from '@/providers/base/provider_scope';
 import { font } from '@/widgets/custom/fonts';
-import { XPProgressUtil } from '@/utils/xp_progress';
-
-type Daily = ReadonlyMap<Date, UserStatsSingleStatModel>;
+import { countStreakDays, streakDays } from '@/utils/xp_progress';
 
 import { useAnimatedHeight } from './animated_height';
 
+type Daily = ReadonlyMap<Date, UserStatsSingleStatModel>;
+
 const kShownHeight = 28;
 
-/** Counts on a copy after the current frame's work, so that a long history never holds up a frame. */
-function countLater(daily: Daily | undefined): Promise<number> {
-  const copy = daily === undefined ? undefined : new Map(daily);
-  return new Promise((resolve) => setTimeout(() => resolve(XPProgressUtil.countStreak(copy)), 0));
+/** Counts on a background worker: the statistics go there as plain numbers, only the count comes back. */
+async function countInBackground(daily: Daily | undefined): Promise<number> {
+  const { today, days, xp } = streakDays(daily);
+  return backgroundWorker().run(countStreakDays, today, days, xp);
 }
 
-/** The streak of these statistics; null while it is being counted. A count of older statistics never shows. */
+/**
+ * The streak of these statistics; null while it is being counted (or when the count failed). Only the count
+ * of the latest statistics shows: an earlier one that finishes later is dropped.
+ */
 function useStreak(daily: Daily | undefined): number | null {
   const [counted, setCounted] = useState<{ daily: Daily | undefined; streak: number } | null>(null);
   useEffect(() => {
     let live = true;
-    void countLater(daily).then((streak) => {
-      if (live) setCounted({ daily, streak });
-    });
+    countInBackground(daily).then(
+      (streak) => {
+        if (live) setCounted({ daily, streak });
+      },
+      (error: unknown) => {
+        services()
+          .crash.recordError(error, 'Day streak not counted')
+          .catch((failure) => console.warn('Day streak failure not recorded', failure));
+      },
+    );
     return () => {
       live = false;
     };
