@@ -55,6 +55,26 @@ describe('what loads with the web build before the first screen', () => {
   });
 });
 
+describe('what the hosted binding loads before the first screen', () => {
+  const splits = new Set<string>();
+  const closure = staticClosure(root, path.join(root, 'src', 'platform', 'firebase', 'index.ts'), splits);
+
+  // These import Firestore, the Realtime Database, Storage and Functions: most of the SDK.
+  it.each([
+    'data.ts',
+    'document_store.ts',
+    'realtime_database.ts',
+    'file_storage.ts',
+    'callable_functions.ts',
+  ])('leaves firebase/%s to a later chunk', (file) => {
+    expect(closure.has(path.join(root, 'src', 'platform', 'firebase', file))).toBe(false);
+  });
+
+  it('loads the data services through one import()', () => {
+    expect([...splits].map(rel)).toContain('src/platform/firebase/data.ts');
+  });
+});
+
 describe('importsOf', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'imports-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -2,6 +2,7 @@
 // first script and the other pages with the deferred chunk, fetched when one is first shown or, sooner, once
 // the first screen is up.
 import { loadDeferredParts } from '@/config/deferred';
+import { takePrefetches } from '@/platform/prefetch';
 import { preloadFonts } from '@/widgets/custom/fonts';
 import { lazyComponent } from '@/widgets/custom/lazy_component';
 import { preloadVectorAnimations } from '@/widgets/project/vector_animation';
@@ -16,8 +17,9 @@ export const StoryPage = lazyComponent(() => loadDeferredParts().then((m) => m.S
 let prefetched = false;
 
 /**
- * Called once a page has drawn: after that frame is painted, fetches the deferred chunk, the faces the first
- * screen did not use and the animation player, so that the next step does not wait for them.
+ * Called once a page has drawn: after that frame is painted, fetches the deferred chunk, what the backend
+ * binding left for later, the faces the first screen did not use and the animation player, so that the next
+ * step does not wait for them.
  */
 export function pageShown(): void {
   if (prefetched) return;
@@ -27,5 +29,6 @@ export function pageShown(): void {
 
 async function prefetch(): Promise<void> {
   const parts = [HomePage, RoomPage, RoomThreadPage, StoryPage].map((page) => page.preload);
-  for (const part of [...parts, preloadFonts, preloadVectorAnimations]) await part().catch(() => undefined);
+  for (const part of [...parts, ...takePrefetches(), preloadFonts, preloadVectorAnimations])
+    await part().catch(() => undefined);
 }

@@ -1,11 +1,8 @@
-import { getDatabase } from 'firebase/database';
-import { getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
-import { getStorage } from 'firebase/storage';
-
+import { deferredDataServices } from '../deferred_services';
 import type { Services } from '../index';
 import { DeviceFiles } from '../device_files';
 import { ExpoPackageInfo } from '../package_info';
+import { prefetchAfterFirstScreen } from '../prefetch';
 import { StoragePreferences } from '../preferences_storage';
 import { sharingServices } from '../sharing';
 import { SpeechStandIn, voiceServices } from '../voice';
@@ -14,31 +11,31 @@ import { analyticsOf } from './analytics';
 import { defaultApp } from './app';
 import { FirebaseAuth } from './auth';
 import { authInstance } from './auth_instance';
-import { FirebaseCallableFunctions } from './callable_functions';
 import { crashReportingOf } from './crash_reporting';
-import { FirebaseDocumentStore } from './document_store';
-import { FirebaseFileStorage } from './file_storage';
 import { identityProvidersOf } from './identity';
 import { NoDynamicLinks } from './links';
 import { messagingOf } from './messaging';
-import { FirebaseRealtimeDatabase } from './realtime_database';
 import { remoteConfigOf } from './remote_config';
 
 /**
  * Every service bound to the default Firebase app made from the settings. The data services go through the JS
- * SDK everywhere; on phones, push, crash reports, analytics, Remote Config and the identity providers go through
- * native modules (the `.native` files beside these), in browsers through the JS SDK where it has them.
+ * SDK everywhere, loaded when first used or once the first screen shows; on phones, push, crash reports,
+ * analytics, Remote Config and the identity providers go through native modules (the `.native` files beside
+ * these), in browsers through the JS SDK where it has them.
  */
 export function firebaseServices(
   settings: FirebaseSettings,
   speechStandIn: SpeechStandIn | null = null,
 ): Services {
   const app = defaultApp(settings);
+  // Firestore, the Realtime Database, Storage and Functions are most of the SDK and no first screen needs them.
+  const data = deferredDataServices(() => import('./data').then((m) => m.firebaseData(app)));
+  prefetchAfterFirstScreen(data.load);
   return {
-    store: new FirebaseDocumentStore(getFirestore(app)),
-    database: new FirebaseRealtimeDatabase(getDatabase(app)),
-    storage: new FirebaseFileStorage(getStorage(app)),
-    functions: new FirebaseCallableFunctions(getFunctions(app, 'us-central1')),
+    store: data.store,
+    database: data.database,
+    storage: data.storage,
+    functions: data.functions,
     auth: new FirebaseAuth(authInstance(app)),
     identity: identityProvidersOf({
       googleWebClientId: setting('GOOGLE_WEB_CLIENT_ID'),
