@@ -46,7 +46,8 @@ export interface SpeechScript {
    */
   sentences: string[];
   available: boolean;
-  locales: LocaleName[];
+  /** Left out: British and American English and Czech, named when first asked for. */
+  locales?: LocaleName[];
   /** From `listen` to the "listening" status. */
   startDelayMs: number;
   /** From one heard word (a partial result) to the next. */
@@ -58,11 +59,13 @@ export interface SpeechScript {
   failure?: { afterWords: number; errorMsg: string; permanent: boolean };
 }
 
+// Named on first use: the runtime's first language names cost a few tens of milliseconds, too much for start-up.
+let defaultLocales: LocaleName[] | null = null;
+
 export function defaultSpeechScript(): SpeechScript {
   return {
     sentences: [],
     available: true,
-    locales: ['en-GB', 'en-US', 'cs-CZ'].map(localeName),
     startDelayMs: 100,
     wordDelayMs: 250,
     finalDelayMs: 400,
@@ -93,7 +96,7 @@ export class ScriptedSpeechRecognition extends SpeechEngineBase {
   }
 
   async locales(): Promise<LocaleName[]> {
-    return [...this.script.locales];
+    return [...(this.script.locales ?? (defaultLocales ??= ['en-GB', 'en-US', 'cs-CZ'].map(localeName)))];
   }
 
   async systemLocale(): Promise<LocaleName | undefined> {

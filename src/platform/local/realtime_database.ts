@@ -15,7 +15,9 @@ const kMaxKeyBytes = 768;
 const utf8 = new TextEncoder();
 
 function validKey(key: string): boolean {
-  return !invalidKey.test(key) && utf8.encode(key).length <= kMaxKeyBytes;
+  if (invalidKey.test(key)) return false;
+  // A UTF-16 unit is at most three bytes of UTF-8: a short key needs no encoding (the seeded data has many).
+  return key.length * 3 <= kMaxKeyBytes || utf8.encode(key).length <= kMaxKeyBytes;
 }
 
 /** Nodes are maps without a prototype, so that any key the database takes ("__proto__" too) is only data. */

@@ -84,6 +84,23 @@ describe('one-time reads and writes', () => {
     },
   );
 
+  // The hosted database takes keys of up to 768 bytes of UTF-8.
+  it.each([
+    { name: '768 one-byte characters', key: 'a'.repeat(768), stored: true },
+    { name: '769 one-byte characters', key: 'a'.repeat(769), stored: false },
+    { name: '256 three-byte characters', key: '€'.repeat(256), stored: true },
+    { name: '257 three-byte characters', key: '€'.repeat(257), stored: false },
+    { name: '192 four-byte characters', key: '😀'.repeat(192), stored: true },
+    { name: '193 four-byte characters', key: '😀'.repeat(193), stored: false },
+  ])('a key of $name is stored: $stored', async ({ key, stored }) => {
+    const { database } = newDatabase();
+    const written = database.set(`rooms/${key}`, 1);
+    if (stored) {
+      await written;
+      expect(await database.get(`rooms/${key}`)).toBe(1);
+    } else await expect(written).rejects.toThrow('Invalid realtime database path');
+  });
+
   it.each([
     { name: 'a key with a dot', value: { 'a.b': 1 } },
     { name: 'a key with a slash', value: { 'a/b': 1 } },
