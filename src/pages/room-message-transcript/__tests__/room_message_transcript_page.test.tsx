@@ -258,6 +258,17 @@ describe('the play pills', () => {
     expect(screen.getByTestId('play-own-play')).toBeTruthy();
   });
 
+  it('are at rest again after a recording that does not load', async () => {
+    w = await openTranscript({ infoSeen: true });
+    w.player.bodies.delete(kOwnAudio);
+    await tap('play-own');
+    expect(w.player.playing).toBeUndefined();
+    expect(screen.getByTestId('play-own-play')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('play-own').props.style).backgroundColor).toBe(
+      SharedColors.white,
+    );
+  });
+
   it('play nothing for a message without a recording', async () => {
     w = await openTranscript({ infoSeen: true, message: { data: { transcript: kMessageText } } });
     await tap('play-own');

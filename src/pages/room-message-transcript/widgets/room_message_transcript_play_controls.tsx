@@ -33,7 +33,8 @@ function PlayPill({
 }) {
   const playback = useMessagePlayback(identifier);
   const loading = playback?.loading === true;
-  const lit = playback !== null && !loading;
+  // Lit while its sound plays: one that failed to load keeps the identifier but plays nothing.
+  const lit = playback?.playing === true && !loading;
   return (
     <Pressable
       onPress={onTap}
