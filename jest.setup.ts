@@ -5,6 +5,21 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+// Phones' views carry their native tag, and so do the preset's mocked native components; its mocked View does
+// not, so finding a View's tag (Reanimated does it on every re-render, the gesture handler when it attaches)
+// walked the tree in the way StrictMode reports. Each mocked View gets a tag of its own.
+{
+  const { View } = require('react-native');
+  const tags = new WeakMap<object, number>();
+  let nextTag = 1_000_000;
+  Object.defineProperty(View.prototype, '_nativeTag', {
+    configurable: true,
+    get(this: object) {
+      if (!tags.has(this)) tags.set(this, nextTag++);
+      return tags.get(this);
+    },
+  });
+}
 // Jest lays nothing out: lists measure a 400 x 900 window with rows 100 high, so a test renders a screenful,
 // not every row. (The library's own jest set-up maps to an export this version no longer has.)
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -1,5 +1,5 @@
 import React, { ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigator } from '@/config/app_navigator';
 import { SharedColors } from '@/config/shared_colors';
@@ -32,6 +32,7 @@ import { AuthPageNotificationsInfo } from './widgets/intro_pages/notifications';
 import { AuthPageRulesInfo } from './widgets/intro_pages/rules_info';
 import { AuthPageSelectLanguage } from './widgets/intro_pages/select_language';
 import { AuthPageNextButton } from './widgets/next_button';
+import { AuthPageNextArea } from './widgets/next_area';
 import { AuthPagePageIndicator } from './widgets/page_indicator';
 import { kHorizontalSwipeArea } from './widgets/swipe_area';
 
@@ -147,16 +148,6 @@ export function AuthPage() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const nextHeight = useRef(new Animated.Value(kNextAreaHeight)).current;
-  useEffect(() => {
-    Animated.timing(nextHeight, {
-      toValue: showNext ? kNextAreaHeight : 0,
-      duration: 300,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [nextHeight, showNext]);
-
   return (
     <View style={[styles.screen, kHorizontalSwipeArea]} {...swipes.panHandlers} testID="auth-page">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -180,13 +171,13 @@ export function AuthPage() {
             />
           </View>
         </View>
-        <Animated.View style={[styles.nextArea, { height: nextHeight }]}>
+        <AuthPageNextArea shown={showNext} height={kNextAreaHeight}>
           <AuthPageNextButton
             onboardingState={onboardingState}
             disabledNext={disabledNext}
             onTap={() => steps.tapNext()}
           />
-        </Animated.View>
+        </AuthPageNextArea>
       </View>
     </View>
   );
@@ -197,5 +188,4 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   pages: { flex: 1 },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0 },
-  nextArea: { overflow: 'hidden', justifyContent: 'flex-start' },
 });

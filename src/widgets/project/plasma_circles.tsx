@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { SharedColors, withOpacity } from '@/config/shared_colors';
-import { kNativeDriver } from '@/platform/native_driver';
+
+import { CycleClock, Drifting, useCycleClock } from './plasma_motion';
 
 const kCycleMs = 40_000;
 
@@ -41,20 +42,16 @@ function Particle({
   index: number;
   count: number;
   size: Size;
-  clock: Animated.Value;
+  clock: CycleClock;
 }) {
   const { xs, ys } = pathPoints(phase, index, count, size);
-  const inputRange = xs.map((_, k) => k / (xs.length - 1));
-  const translateX = clock.interpolate({ inputRange, outputRange: xs.map((x) => x - diameter / 2) });
-  const translateY = clock.interpolate({ inputRange, outputRange: ys.map((y) => y - diameter / 2) });
   const id = `plasma-${phase}-${index}`;
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[
-        styles.particle,
-        { width: diameter, height: diameter, transform: [{ translateX }, { translateY }] },
-      ]}
+    <Drifting
+      clock={clock}
+      xs={xs.map((x) => x - diameter / 2)}
+      ys={ys.map((y) => y - diameter / 2)}
+      side={diameter}
     >
       <Svg width={diameter} height={diameter}>
         <Defs>
@@ -66,7 +63,7 @@ function Particle({
         </Defs>
         <Rect x="0" y="0" width={diameter} height={diameter} fill={`url(#${id})`} />
       </Svg>
-    </Animated.View>
+    </Drifting>
   );
 }
 
@@ -92,19 +89,7 @@ export function ColoredPlasmaCircles({
   borderRadius?: number;
 }) {
   const [size, setSize] = useState<Size | null>(null);
-  const clock = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: kCycleMs,
-        easing: Easing.linear,
-        useNativeDriver: kNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock]);
+  const clock = useCycleClock(kCycleMs);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
@@ -143,5 +128,4 @@ export function ColoredPlasmaCircles({
 
 const styles = StyleSheet.create({
   box: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: 'transparent' },
-  particle: { position: 'absolute', left: 0, top: 0 },
 });

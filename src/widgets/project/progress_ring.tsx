@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import React from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
-import { kNativeDriver } from '@/platform/native_driver';
+import { Spinning, useShownShare } from './progress_ring_motion';
 
 /**
  * A circular progress indicator: the track, then the value as an arc from the top, clockwise. The arc runs
@@ -32,40 +31,8 @@ export function ProgressRing({
 }) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const animated = useRef(new Animated.Value(0)).current;
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const id = animated.addListener(({ value: v }) => setShown(v));
-    return () => animated.removeListener(id);
-  }, [animated]);
-  useEffect(() => {
-    if (value === undefined) return;
-    const animation = Animated.timing(animated, {
-      toValue: Math.max(0, Math.min(1, value)),
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [animated, durationMs, value]);
-
+  const shown = useShownShare(value === undefined ? undefined : Math.max(0, Math.min(1, value)), durationMs);
   // An indeterminate ring spins a quarter arc.
-  const spin = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (value !== undefined) return;
-    const loop = Animated.loop(
-      Animated.timing(spin, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: kNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spin, value]);
-
   const fraction = value === undefined ? 0.25 : shown;
   const ring = (
     <Svg width={size} height={size} testID={testID ?? 'progress-ring'}>
@@ -95,6 +62,5 @@ export function ProgressRing({
     </Svg>
   );
   if (value !== undefined) return ring;
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>{ring}</Animated.View>;
+  return <Spinning size={size}>{ring}</Spinning>;
 }

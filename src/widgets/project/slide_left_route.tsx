@@ -16,11 +16,11 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { nextHistoryMove } from '@/platform/browser_history';
 
-export const kSlideDurationMs = 300;
+import { slide, SlideLayer, SlidePosition, slidePosition } from './slide_motion';
 
 /** A page route of a nested navigator that slides its page in from the right. */
 export interface SlideRoute {
@@ -48,17 +48,9 @@ interface SlidePage {
 
 interface Shown extends SlidePage {
   /** 0 off to the right, 1 in place; the page above drives this page's move to the left. */
-  position: Animated.Value;
+  position: SlidePosition;
   leaving: boolean;
 }
-
-const slide = (value: Animated.Value, toValue: number, done: () => void) =>
-  Animated.timing(value, {
-    toValue,
-    duration: kSlideDurationMs,
-    easing: Easing.linear,
-    useNativeDriver: false,
-  }).start(done);
 
 /**
  * Pages stacked in a frame. When one page comes on top it moves in from one width to the right while the
@@ -77,7 +69,7 @@ function SlideStack({
   frozen?: () => boolean;
 }) {
   const [shown, setShown] = useState<Shown[]>(() =>
-    pages.map((p) => ({ ...p, position: new Animated.Value(1), leaving: false })),
+    pages.map((p) => ({ ...p, position: slidePosition(1), leaving: false })),
   );
   const shownRef = useRef(shown);
   const [width, setWidth] = useState(0);
@@ -104,7 +96,7 @@ function SlideStack({
       return;
     }
     if (keys.length === before.length + 1 && same(keys.slice(0, -1), before)) {
-      const entry: Shown = { ...pages[pages.length - 1], position: new Animated.Value(0), leaving: false };
+      const entry: Shown = { ...pages[pages.length - 1], position: slidePosition(0), leaving: false };
       update((old) => [...old, entry]);
       slide(entry.position, 1, () => onRestRef.current?.(top));
       return;
@@ -118,29 +110,24 @@ function SlideStack({
       });
       return;
     }
-    update(() => pages.map((p) => ({ ...p, position: new Animated.Value(1), leaving: false })));
+    update(() => pages.map((p) => ({ ...p, position: slidePosition(1), leaving: false })));
     onRestRef.current?.(top);
   }, [pages, update, frozen]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={styles.frame} onLayout={onLayout} testID="slide-navigator">
-      {shown.map((entry, index) => {
-        const above = shown[index + 1];
-        const enter = entry.position.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
-        const translateX = above
-          ? Animated.add(enter, above.position.interpolate({ inputRange: [0, 1], outputRange: [0, -width] }))
-          : enter;
-        return (
-          <Animated.View
-            key={entry.key}
-            pointerEvents={index === shown.length - 1 && !entry.leaving ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
-          >
-            {entry.page}
-          </Animated.View>
-        );
-      })}
+      {shown.map((entry, index) => (
+        <SlideLayer
+          key={entry.key}
+          position={entry.position}
+          above={shown[index + 1]?.position}
+          width={width}
+          interactive={index === shown.length - 1 && !entry.leaving}
+        >
+          {entry.page}
+        </SlideLayer>
+      ))}
     </View>
   );
 }

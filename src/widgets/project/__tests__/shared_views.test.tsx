@@ -1,14 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { NicknameModel } from '@/model/rooms/nickname';
 import { Badge } from '@/widgets/project/badge';
 import { ChatBubble } from '@/widgets/project/chat_bubble';
 import { ImageAvatar, progressRingColor } from '@/widgets/project/image_avatar';
 import { NicknameAvatar, nicknameColor } from '@/widgets/project/nickname_avatar';
+import { ColoredPlasmaCircles } from '@/widgets/project/plasma_circles';
+import { ProgressRing } from '@/widgets/project/progress_ring';
 import { kSvgAssets } from '@/widgets/project/svg_assets';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -98,6 +101,88 @@ describe('ImageAvatar', () => {
     expect(screen.getByTestId(icon)).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-avatar-play'));
     expect(onPlay).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProgressRing', () => {
+  /** The share of the ring the arc covers, or 'none' when no arc is drawn (rounded ends would show a dot). */
+  const share = () => {
+    const [arc] = screen
+      .getByTestId('ring')
+      .findAll((node) => typeof node.props.strokeDasharray === 'string');
+    if (arc === undefined) return 'none';
+    const [filled, whole] = String(arc.props.strokeDasharray).split(' ').map(Number);
+    return Math.round((filled / whole) * 100) / 100;
+  };
+  const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const ring = (value?: number) => (
+    <ProgressRing testID="ring" size={40} strokeWidth={4} value={value} color="#5465FF" lineCap="round" />
+  );
+
+  it.each([
+    ['grows linearly from empty when first shown', undefined, 0.8, ['none', 0.4, 0.8]],
+    ['moves from the old value to a new one', 0.2, 0.6, [0.2, 0.4, 0.6]],
+    ['keeps within 0 to 1', 0.5, 1.4, [0.5, 0.75, 1]],
+    ['draws nothing for nothing, even with rounded ends', 0.5, 0, [0.5, 0.25, 'none']],
+  ])('%s', (_case, from, to, shares) => {
+    const view = render(ring(from ?? to));
+    if (from !== undefined) {
+      after(1100);
+      view.rerender(ring(to));
+    }
+    expect(share()).toBe(shares[0]);
+    after(500);
+    expect(Math.abs(Number(share()) - Number(shares[1]))).toBeLessThanOrEqual(0.02);
+    after(600);
+    expect(share()).toBe(shares[2]);
+  });
+
+  it('without a value spins a quarter arc, once in 1.2 s and on (the turn moves on the UI thread)', () => {
+    render(ring());
+    expect(share()).toBe(0.25);
+    const turned = () => {
+      let spinner = screen.getByTestId('ring');
+      while (!spinner.props.jestAnimatedStyle) spinner = spinner.parent!;
+      const [{ rotate }] = getAnimatedStyle(spinner).transform as { rotate: string }[];
+      return parseFloat(rotate);
+    };
+    after(300);
+    expect(Math.abs(turned() - 90)).toBeLessThanOrEqual(6);
+    after(1200);
+    expect(Math.abs(turned() - 90)).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('ColoredPlasmaCircles', () => {
+  // Where each particle stands; they move on the UI thread, without renders.
+  const places = () =>
+    screen
+      .getByTestId('plasma-circles')
+      .findAll((node) => typeof node.type === 'string' && node.props.jestAnimatedStyle !== undefined)
+      .map((node) => {
+        const [{ translateX }, { translateY }] = getAnimatedStyle(node).transform as unknown as {
+          translateX: number;
+          translateY: number;
+        }[];
+        return [Math.round(translateX), Math.round(translateY)];
+      });
+
+  it('draws three layers of three particles once laid out, drifting round one 40-second loop', () => {
+    render(<ColoredPlasmaCircles />);
+    expect(places()).toEqual([]);
+    fireEvent(screen.getByTestId('plasma-circles'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 200, x: 0, y: 0 } },
+    });
+    const start = places();
+    expect(start).toHaveLength(9);
+    act(() => jest.advanceTimersByTime(10_000));
+    const quarter = places();
+    expect(quarter.filter((place, i) => place.join() !== start[i].join())).toHaveLength(9);
+    act(() => jest.advanceTimersByTime(30_000));
+    places().forEach(([x, y], i) => {
+      expect(Math.abs(x - start[i][0])).toBeLessThanOrEqual(2);
+      expect(Math.abs(y - start[i][1])).toBeLessThanOrEqual(2);
+    });
   });
 });
 

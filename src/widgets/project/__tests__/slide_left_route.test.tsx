@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SlideLeftNavigator, SlideLeftRoute, SlideNavigatorHandle } from '@/widgets/project/slide_left_route';
 
-/** The horizontal offset of the page that shows `label`. */
+/** The horizontal offset of the page that shows `label` (it moves on the UI thread, without renders). */
 function offsetOf(label: string): number {
   let node = screen.getByText(label).parent;
   while (node) {
-    const transform = StyleSheet.flatten(node.props.style)?.transform as
-      { translateX?: number }[] | undefined;
+    const transform = node.props.jestAnimatedStyle
+      ? (getAnimatedStyle(node).transform as { translateX?: number }[] | undefined)
+      : undefined;
     const move = transform?.find((t) => t.translateX !== undefined);
     if (move) return move.translateX!;
     node = node.parent;
