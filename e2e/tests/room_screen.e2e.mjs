@@ -121,6 +121,23 @@ export async function aFailedUploadIsSentAgainWithRetry({ page, backend, screens
 
 aFailedUploadIsSentAgainWithRetry.chromiumArgs = async () => fakeMicrophoneArgs();
 
+export async function aMicrophoneRefusedByTheBrowserSaysItIsNeeded({ page, backend, screenshot }) {
+  await openDayRoom(page, backend);
+  await inRoom(page, 'panel-main').click();
+  await inRoom(page, 'recording-notice')
+    .filter({ hasText: 'To record a message, allow the microphone in the settings.' })
+    .waitFor();
+  await mainReads(page, 'Speak');
+  assert.equal(await inRoom(page, 'panel-countdown').count(), 0);
+  await screenshot('room-microphone-refused');
+}
+
+// The browser says no to every page that asks for the microphone.
+aMicrophoneRefusedByTheBrowserSaysItIsNeeded.chromiumArgs = async () => [
+  '--use-fake-device-for-media-stream',
+  '--deny-permission-prompts',
+];
+
 /** Whether the first view of the selector lies within the screen, below the app bar. */
 const onScreen = (page, selector) =>
   page.evaluate((selector) => {

@@ -1,5 +1,6 @@
 import type { Files } from './files';
 import { PcmFileRecorder, RECORDING_RATE } from './pcm_file_recorder';
+import { MicrophoneRefusedError } from './microphone_refused_error';
 import type { AudioRecorder } from './recorder';
 import { Resampler } from './resampler';
 import { pcm16FromFloat } from './wav_writer';
@@ -46,6 +47,10 @@ registerProcessor('pcm-capture', PcmCapture);
 
 let workletUrl: string | undefined;
 
+/** How the browser says no to the microphone: the user's answer, a setting, or a policy of the page. */
+const isRefusal = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+
 /** Browser: the microphone through an AudioWorklet, resampled here to 16 kHz mono. */
 class BrowserRecorder extends PcmFileRecorder {
   private stream?: MediaStream;
@@ -83,6 +88,7 @@ class BrowserRecorder extends PcmFileRecorder {
       await context.resume();
     } catch (error) {
       await this.release();
+      if (isRefusal(error)) throw new MicrophoneRefusedError();
       throw error;
     }
   }

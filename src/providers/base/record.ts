@@ -3,6 +3,7 @@ import { WordInfoModel } from '@/model/evaluation/word_info';
 import { services } from '@/platform';
 import type { Files } from '@/platform/files';
 import type { Permissions } from '@/platform/permissions';
+import { MicrophoneRefusedError } from '@/platform/microphone_refused_error';
 import type { AudioRecorder, RecordingProgress, RecordingSettings } from '@/platform/recorder';
 import type { Unsubscribe } from '@/platform/types';
 import { uuidV4 } from '@/platform/uuid';
@@ -99,7 +100,18 @@ export class RecordProvider extends ChangeNotifier {
     this.recorded = false;
     this.stopRequested = false;
     this.notifyListeners();
-    await this.recorder.startRecorder(recordingSettings(this.path));
+    try {
+      await this.recorder.startRecorder(recordingSettings(this.path));
+    } catch (error) {
+      if (!(error instanceof MicrophoneRefusedError)) throw error;
+      // Refused when opened, whatever the permission said: as a refused permission, asked again next time.
+      this.hasPermission = false;
+      const path = this.path;
+      this.path = undefined;
+      await this.deleteIfThere(path);
+      this.notifyListeners();
+      return;
+    }
     this.notifyListeners();
     this.subscription?.();
     this.subscription = this.recorder.onProgress((progress) => this.onProgress(progress));

@@ -5,6 +5,7 @@ import { SuggestionModel } from '@/model/rooms/suggestion';
 import { RecordingNotice, RoomTurnFlow, RoomTurnUser } from '@/pages/room/room_turn_flow';
 import { services } from '@/platform';
 import { MemoryFiles } from '@/platform/files';
+import { MicrophoneRefusedError } from '@/platform/microphone_refused_error';
 import { ScriptedPermissions } from '@/platform/scripted_voice';
 import { flush, installLocalBackend } from '@/__tests__/helpers/local_backend';
 import { Deferred, FakePlayer } from '@/__tests__/helpers/voice_fakes';
@@ -110,6 +111,11 @@ describe('Speak', () => {
 
   it.each<[string, () => void, RecordingNotice]>([
     ['the microphone is refused', () => (permissions.grantOnRequest = false), 'microphone-needed'],
+    [
+      'the microphone is refused when the recorder opens it',
+      () => void jest.spyOn(engine, 'startRecorder').mockRejectedValueOnce(new MicrophoneRefusedError()),
+      'microphone-needed',
+    ],
     ['the recorder cannot start', () => (engine.failStart = true), 'recording-failed'],
   ])('when %s, goes back to Speak and says why', async (_case, arrange, notice) => {
     arrange();

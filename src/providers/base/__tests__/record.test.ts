@@ -1,5 +1,6 @@
 import { AudioInfo } from '@/model/audio_info';
 import { MemoryFiles } from '@/platform/files';
+import { MicrophoneRefusedError } from '@/platform/microphone_refused_error';
 import { ScriptedPermissions } from '@/platform/scripted_voice';
 import * as uuid from '@/platform/uuid';
 import { RecordProvider } from '@/providers/base/record';
@@ -79,6 +80,20 @@ describe('starting a recording', () => {
     expect(permissions.settingsOpened).toBe(1);
 
     permissions.microphone = 'granted';
+    await holder.record();
+    expect(permissions.requests).toEqual(['microphone', 'microphone']);
+    expect(holder.isListening).toBe(true);
+  });
+
+  it('takes a microphone refused by the recorder as a refused permission, without its file', async () => {
+    // The permission said yes; the platform says no when the microphone is opened.
+    jest.spyOn(recorder, 'startRecorder').mockRejectedValueOnce(new MicrophoneRefusedError());
+    await holder.record();
+    expect(holder.hasPermission).toBe(false);
+    expect(holder.path).toBeUndefined();
+    expect(holder.isListening).toBe(false);
+    expect(files.paths()).toEqual([]);
+
     await holder.record();
     expect(permissions.requests).toEqual(['microphone', 'microphone']);
     expect(holder.isListening).toBe(true);
