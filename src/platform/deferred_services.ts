@@ -9,7 +9,7 @@ type DataServices = Pick<Services, 'store' | 'database' | 'storage' | 'functions
 
 /**
  * A subscription made once `service` has loaded. Unsubscribing before that makes none; a service that fails to
- * load reaches the error listener, as a failing subscription would.
+ * load, or refuses the subscription, reaches the error listener, as a failing subscription would.
  */
 function subscribeLater<T>(
   service: () => Promise<T>,
@@ -18,14 +18,16 @@ function subscribeLater<T>(
 ): Unsubscribe {
   let unsubscribe: Unsubscribe | null = null;
   let cancelled = false;
-  service().then(
-    (loaded) => {
+  const failed = (reason: unknown) => {
+    if (cancelled) return;
+    if (!error) throw reason;
+    error(reason instanceof Error ? reason : new Error(String(reason)));
+  };
+  service()
+    .then((loaded) => {
       if (!cancelled) unsubscribe = subscribe(loaded);
-    },
-    (reason: unknown) => {
-      if (!cancelled) error?.(reason instanceof Error ? reason : new Error(String(reason)));
-    },
-  );
+    }, failed)
+    .catch(failed);
   return () => {
     cancelled = true;
     unsubscribe?.();

@@ -136,6 +136,19 @@ describe('data services that load when first used', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a subscription the loaded service refuses reaches the error listener', async () => {
+    const { binding } = fakeBinding();
+    binding.database.onValue = () => {
+      throw new Error('Invalid path');
+    };
+    const { load, attempts } = heldLoad(binding);
+    const error = jest.fn();
+    deferredDataServices(load).database.onValue('rooms/r.1', jest.fn(), error);
+    attempts[0].resolve();
+    await flush();
+    expect(error).toHaveBeenCalledWith(new Error('Invalid path'));
+  });
+
   it('a failed load fails the calls, reaches the error listeners, and the next call loads again', async () => {
     const { binding, calls } = fakeBinding();
     const { load, attempts } = heldLoad(binding);
