@@ -1,3 +1,4 @@
+import '@/platform/backend_early';
 import { main } from '@/main';
 
 void main();

@@ -10,6 +10,28 @@ export function runningLocalBackend(): LocalBackend | null {
   return localBackend;
 }
 
+let backendLoading: Promise<unknown> | null = null;
+
+// The bundler inlines EXPO_PUBLIC_BACKEND and drops the other import: a build carries one backend only.
+function backendModule(): Promise<unknown> {
+  backendLoading ??= (
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? import('./firebase') : import('./local')
+  ).catch((error: unknown) => {
+    // A later start fetches afresh.
+    backendLoading = null;
+    throw error;
+  });
+  return backendLoading;
+}
+
+/**
+ * Starts fetching the backend's bindings (in the browser a chunk of their own), so that the fetch runs while
+ * the rest of the app's script does; `bootstrapServices` then takes them from there.
+ */
+export function startLoadingBackend(): void {
+  backendModule().catch(() => undefined);
+}
+
 /**
  * The hosted backend's bindings. Its build needs the Firebase settings (from the build's environment or the
  * app config); without them it cannot start, since it carries no other backend to fall back on.
@@ -22,7 +44,7 @@ async function hostedServices(): Promise<Services> {
         'FIREBASE_PROJECT_ID and FIREBASE_APP_ID',
     );
   }
-  const { firebaseServices } = await import('./firebase');
+  const { firebaseServices } = (await backendModule()) as typeof import('./firebase');
   // Scripted speech only where the build asks for it, so that no other hosted build carries it.
   const standIn =
     process.env.EXPO_PUBLIC_SPEECH === 'scripted'
@@ -32,7 +54,7 @@ async function hostedServices(): Promise<Services> {
 }
 
 async function localServicesOpened(): Promise<Services> {
-  const { LocalBackend, localServices } = await import('./local');
+  const { LocalBackend, localServices } = (await backendModule()) as typeof import('./local');
   localBackend = await LocalBackend.open();
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHook('__localBackend', localBackend);
   return localServices(localBackend);
