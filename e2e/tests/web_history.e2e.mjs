@@ -53,12 +53,24 @@ export async function backAndForwardMoveThroughHomeAndAPushedPage({ page, backen
 export async function pastedAddressesOpenOnlyWhatTheirArgumentsAllow({ page, backend, baseUrl, screenshot }) {
   await signedInHome(page, backend);
   // Records cannot be typed: a scene or a room from an address has no arguments that pass.
-  for (const address of ['/story', '/story?storyInfo=cafe-1', '/room?roomInfo=x&isFinished=true', '/Room']) {
+  // Nor can a thread whose ids would not be one path segment.
+  const refused = [
+    '/story',
+    '/story?storyInfo=cafe-1',
+    '/room?roomInfo=x&isFinished=true',
+    '/Room',
+    '/room/message-thread?roomId=..%2Fsettings&name=x',
+    '/room/message-thread?roomId=__proto__&name=x',
+    '/room/message-thread?roomId=a.b%23c&name=x',
+    '/room/message-thread?roomId=day-1&threadId=..%2F..%2Fx&name=x',
+  ];
+  for (const address of refused) {
     await page.goto(`${baseUrl}${address}`);
     await page.locator(byId('home-page')).waitFor();
     await atAddress(page, '/');
-    assert.equal(await page.locator(byId('story-page')).count(), 0, address);
-    assert.equal(await page.locator(byId('room-page')).count(), 0, address);
+    for (const screen of ['story-page', 'room-page', 'room-thread-page']) {
+      assert.equal(await page.locator(byId(screen)).count(), 0, address);
+    }
   }
   // A thread takes texts: it opens above home, and the address stays its own.
   await page.goto(`${baseUrl}/room/message-thread?roomId=day-1&name=Morning+chat`);

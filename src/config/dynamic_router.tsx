@@ -4,6 +4,7 @@ import { RoomModel } from '@/model/rooms/room';
 import { RoomMessageModel } from '@/model/rooms/room_message';
 import { SidebarDataModel } from '@/model/sidebar/sidebar_data';
 import { services } from '@/platform';
+import { isDatabaseKey, isPathId } from '@/utils/path_id';
 
 import { AuthPage, HomePage, RoomPage, RoomThreadPage, StoryPage } from './pages';
 
@@ -31,6 +32,10 @@ export class RouteArgumentError extends Error {
 type Check<T> = { is: (value: unknown) => value is T; kind: string };
 
 const text: Check<string> = { is: (v): v is string => typeof v === 'string', kind: 'a text' };
+// Ids go into database paths as they are, and an address can carry any text: they are checked here, before
+// a screen opens over a path that would never load.
+const roomSegment: Check<string> = { is: isPathId, kind: 'a room id (one path segment)' };
+const messageSegment: Check<string> = { is: isDatabaseKey, kind: 'a message id (one path segment)' };
 const bool: Check<boolean> = { is: (v): v is boolean => typeof v === 'boolean', kind: 'a bool' };
 const roomRecord: Check<RoomModel> = { is: (v): v is RoomModel => v instanceof RoomModel, kind: 'a room' };
 const messageRecord: Check<RoomMessageModel> = {
@@ -98,10 +103,10 @@ function threadPage(settings: RouteSettings): ReactElement {
   const args: ArgumentReader = new ArgumentReader('/room/message-thread', settings.arguments);
   return (
     <RoomThreadPage
-      roomId={args.optional('roomId', text)}
+      roomId={args.optional('roomId', roomSegment)}
       name={args.optional('name', text)}
       history={args.optional('history', bool)}
-      threadId={args.optional('threadId', text)}
+      threadId={args.optional('threadId', messageSegment)}
       original={args.optional('original', messageRecord)}
     />
   );

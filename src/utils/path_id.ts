@@ -42,17 +42,27 @@ function isKey(value: unknown): value is string {
   return bytes > 0 && bytes <= kMaxBytes;
 }
 
+/** Whether both hosted services take the value as one path segment (user, room and scene ids). */
+export function isPathId(value: unknown): value is string {
+  return isKey(value) && !reserved.test(value);
+}
+
+/** Whether the realtime database takes the value as one path segment ("__x__" forms included). */
+export function isDatabaseKey(value: unknown): value is string {
+  return isKey(value);
+}
+
 /**
  * The id itself when both hosted services take it as one path segment (a document id that may also be a
  * database key: user, room and scene ids); a PathIdError otherwise.
  */
 export function pathId(value: unknown, what: string): string {
-  if (!isKey(value) || reserved.test(value)) throw new PathIdError(what, value);
+  if (!isPathId(value)) throw new PathIdError(what, value);
   return value;
 }
 
 /** The key itself when the realtime database takes it as one path segment ("__x__" forms included). */
 export function databaseKey(value: unknown, what: string): string {
-  if (!isKey(value)) throw new PathIdError(what, value);
+  if (!isDatabaseKey(value)) throw new PathIdError(what, value);
   return value;
 }

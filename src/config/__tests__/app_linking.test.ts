@@ -147,6 +147,10 @@ describe('the state an address opens', () => {
     ['/story?storyInfo=cafe-1'],
     ['/room/message-thread'],
     ['/room/message-thread?history=false'],
+    ['/room/message-thread?roomId=..%2Fsettings&name=x'],
+    ['/room/message-thread?roomId=__proto__&name=x'],
+    ['/room/message-thread?roomId=a.b%23c&name=x'],
+    ['/room/message-thread?roomId=r1&threadId=..%2F..%2Fx&name=x'],
   ])('opens home for %s once signed in (no arguments that pass)', async (address) => {
     await backend.auth.signInAnonymously();
     expect(stateOfAddress(address, register)).toBeUndefined();

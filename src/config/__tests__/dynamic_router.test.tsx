@@ -166,6 +166,20 @@ describe('with a signed-in user', () => {
     ])('fails with %s', (_case, args) => {
       expect(() => route('/room/message-thread', args)).toThrow(RouteArgumentError);
     });
+
+    // Ids as a pasted address can carry them: none may reach a database path.
+    it.each<[string, Doc]>([
+      ['a room id climbing out of its node', { roomId: '../settings', threadId: 'm1' }],
+      ['a reserved room id', { roomId: '__proto__', threadId: 'm1' }],
+      ['a room id with a key the database refuses', { roomId: 'a.b#c' }],
+      ['an empty room id', { roomId: '', threadId: 'm1' }],
+      ['a room id of a lone surrogate', { roomId: 'r\ud800' }],
+      ['a thread id with slashes', { roomId: 'r1', threadId: '../../x' }],
+      ['a thread id with a "$"', { roomId: 'r1', threadId: '$x' }],
+      ['a thread id with brackets', { roomId: 'r1', threadId: 'x[0]' }],
+    ])('refuses %s', (_case, args) => {
+      expect(() => route('/room/message-thread', { name: 'x', ...args })).toThrow(RouteArgumentError);
+    });
   });
 
   describe('"/story"', () => {
