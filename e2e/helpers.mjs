@@ -121,6 +121,18 @@ export async function touchDrag(page, from, to, { steps = 10, holdMs = 0, onHold
   await cdp.detach();
 }
 
+/**
+ * Two clicks on the middle of `locator` `gapMs` apart, as a finger's double tap: the second lands on what
+ * the first one put there.
+ */
+export async function doubleTap(page, locator, gapMs = 100) {
+  const box = await locator.boundingBox();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
 /** A finger resting on one point for `ms`. */
 export function touchHold(page, at, ms) {
   return touchDrag(page, at, at, { steps: 1, holdMs: ms });

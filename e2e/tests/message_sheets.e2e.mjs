@@ -3,7 +3,7 @@
 // reported; the user's own message is deleted, and a failing deletion says so and keeps it.
 import assert from 'node:assert/strict';
 
-import { byId, findRoom, openRoom, rest, signedInHome, touchHold } from '../helpers.mjs';
+import { byId, doubleTap, findRoom, openRoom, rest, signedInHome, touchHold } from '../helpers.mjs';
 
 const heart = '\u2764\uFE0F';
 const thumbs = '\u{1F44D}';
@@ -158,8 +158,11 @@ export async function theUsersOwnMessageIsDeleted({ page, backend, screenshot })
   await rest(page, 400);
   await screenshot('sheets-8-deleted');
 
+  // A double tap opens the sheet once: its second tap lands on the rising sheet's backdrop, which keeps it.
   await backend((local) => local.faults.failFunction('rooms-remove_message'));
-  await row(own[1]).locator(byId('more-button')).click();
+  await doubleTap(page, row(own[1]).locator(byId('more-button')));
+  await rest(page, 600);
+  assert.equal(await page.locator(byId('own-message-options')).count(), 1);
   await page.getByText('Delete message').click();
   await page.locator(byId('snack-bar')).getByText('The message was not deleted. Try again.').waitFor();
   await rest(page, 400);

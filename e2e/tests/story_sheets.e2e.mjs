@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
-import { byId, inScene, openScene, rest, signedInHome, waitForMain } from '../helpers.mjs';
+import { byId, doubleTap, inScene, openScene, rest, signedInHome, waitForMain } from '../helpers.mjs';
 
 /** A signed-in learner who translates into Czech. */
 async function czechLearner(page, backend) {
@@ -51,6 +51,13 @@ export async function optionsResetReplayAndVoiceTesting({ page, backend, screens
   await waitForMain(page, 'Speak');
   assert.equal(await inScene(page, 'story-message-own').count(), 0);
   assert.equal((await callsOf(backend, page, 'app-scene_reset')).length, 2);
+
+  // A double tap opens the options, which stay; once they have risen, a tap outside closes them.
+  await doubleTap(page, inScene(page, 'story-more'));
+  await rest(page, 600);
+  assert.equal(await page.locator(byId('story-options-sheet')).count(), 1);
+  await page.mouse.click(195, 80);
+  await page.locator(byId('story-options-sheet')).waitFor({ state: 'detached' });
 
   // Voice testing: the engine's read-out above the panel, following a spoken answer.
   await inScene(page, 'story-more').click();

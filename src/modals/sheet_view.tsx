@@ -248,7 +248,11 @@ function SheetView({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
           testID="sheet-barrier"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => sheets.close(entry.id)}
+          onPress={() => {
+            // A tap while the sheet still rises is most likely the second half of the tap that opened it
+            // (a double tap on its button): only a risen sheet is dismissed from outside.
+            if (shown.value === 1) sheets.close(entry.id);
+          }}
         />
       </Animated.View>
       <GestureDetector gesture={pan}>

@@ -140,6 +140,9 @@ export async function mountApp(harness: Harness, { locale = 'en', top = new TopP
 /** Lets a closed sheet slide out and leave. */
 export const sheetGone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
+/** Lets an opened sheet finish rising: a tap outside it is taken only then. */
+export const sheetRisen = sheetGone;
+
 /** Lets listeners, backend answers and navigation settle. */
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(flush);

@@ -7,6 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost, Modals, SheetScrollView, useSheet } from '@/modals/modals';
+import { kSlideMs } from '@/modals/sheet_stack';
 import { installKeyboard } from '@/platform/keyboard';
 
 /** The id the sheet host gave the newest sheet (its drag gesture is named after it). */
@@ -29,6 +30,17 @@ function open<T>(options?: Parameters<typeof Modals.showBottomSheet>[1], value: 
     result = Modals.showBottomSheet<T>(<Saver value={value} />, options);
   });
   return result;
+}
+
+/** Lets the newest sheet finish rising (its slide and a few frames). */
+const rise = () => act(() => jest.advanceTimersByTime(kSlideMs + 50));
+
+/** Whether the promise has settled once pending work has run. */
+async function settled(result: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void result.then(() => (done = true));
+  await act(async () => undefined);
+  return done;
 }
 
 beforeEach(() => {
@@ -58,6 +70,7 @@ describe('Modals.showBottomSheet', () => {
     ['a tap outside the sheet', 'sheet-barrier'],
   ])('resolves with nothing when dismissed by %s', async (_how, testID) => {
     const result = open();
+    rise();
     fireEvent.press(screen.getByTestId(testID));
     await expect(result).resolves.toBeUndefined();
   });
@@ -65,9 +78,25 @@ describe('Modals.showBottomSheet', () => {
   it('leaves the close button out with noClose, but a tap outside still dismisses', async () => {
     const result = open({ noClose: true });
     expect(screen.queryByTestId('sheet-close')).toBeNull();
+    rise();
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     await expect(result).resolves.toBeUndefined();
   });
+
+  // The second tap of a double tap on the button that opened the sheet lands outside it as it rises.
+  it.each([0, 100, kSlideMs - 30])(
+    'ignores a tap outside %i ms after opening, while it rises',
+    async (ms) => {
+      const result = open();
+      act(() => jest.advanceTimersByTime(ms));
+      fireEvent.press(screen.getByTestId('sheet-barrier'));
+      expect(await settled(result)).toBe(false);
+      expect(Modals.openSheets).toBe(1);
+      rise();
+      fireEvent.press(screen.getByTestId('sheet-barrier'));
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 
   it.each([
     [true, 16],

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { ModalHost, Modals } from '@/modals/modals';
+import { kSlideMs } from '@/modals/sheet_stack';
 import { TrackingTransparency } from '@/modals/tracking_transparency';
 import { installTrackingPermission, TrackingStatus } from '@/platform/tracking_permission';
 
@@ -56,6 +57,7 @@ describe('TrackingTransparency.init', () => {
     expect(screen.getByTestId('tracking-explanation')).toBeTruthy();
     expect(prompt.requests).toBe(0);
 
+    await settle(kSlideMs + 50); // the sheet has risen
     fireEvent.press(screen.getByTestId(testID));
     await settle(199);
     expect(prompt.requests).toBe(0);

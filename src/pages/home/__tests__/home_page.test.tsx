@@ -13,6 +13,7 @@ import {
   settle,
   setUpHome,
   sheetGone,
+  sheetRisen,
   signIn,
   tearDownHome,
 } from '@/__tests__/helpers/home_harness';
@@ -133,6 +134,7 @@ describe('Rooms for a user without a nickname', () => {
     await tap('rooms');
     expect(screen.getByText('anonymous')).toBeTruthy();
     expect(screen.queryByTestId('sheet-close')).toBeNull();
+    await sheetRisen();
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     await sheetGone();
     expect(title()).toBe('Stories');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { sheetGone } from '@/__tests__/helpers/home_harness';
+import { sheetGone, sheetRisen } from '@/__tests__/helpers/home_harness';
 import type { ConversationPlace } from '@/pages/room/widgets/conversation_scope';
 import { roomId, roomNode } from '@/__tests__/helpers/room_fixtures';
 
@@ -102,6 +102,7 @@ describe('the option sheets', () => {
     expect(b.sound.playingIdentifier).toBe('m1');
     await openOptions('own');
     expect(b.sound.playingIdentifier).toBe('');
+    await sheetRisen();
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     await sheetGone();
     expect(screen.queryByTestId('own-message-options')).toBeNull();
