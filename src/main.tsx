@@ -85,7 +85,7 @@ export async function main(): Promise<void> {
   const analytics = services().analytics;
   const labPage =
     process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
-      ? (await import('@/pages/lab_pages')).requestedLabPage()
+      ? await (await import('@/pages/lab_pages')).requestedLabPage()
       : null;
   registerRootComponent(function Root() {
     return <MyApp analytics={analytics} labPage={labPage} />;

@@ -75,6 +75,26 @@ describe('what the hosted binding loads before the first screen', () => {
   });
 });
 
+describe('what the local binding loads before the first screen', () => {
+  const splits = new Set<string>();
+  const closure = staticClosure(root, path.join(root, 'src', 'platform', 'local', 'index.ts'), splits);
+  const files = [...closure].filter((f) => f.startsWith('/')).map(rel);
+
+  // The callable functions' handlers, the content pack (and the media it names) and the pack's people.
+  it.each([
+    'src/platform/local/handlers/',
+    'src/platform/local/content/',
+    'src/platform/local/peers.ts',
+    'assets/local/',
+  ])('leaves %s to a later chunk', (prefix) => {
+    expect(files.filter((f) => f.startsWith(prefix))).toEqual([]);
+  });
+
+  it('loads them through one import()', () => {
+    expect([...splits].map(rel)).toEqual(['src/platform/local/pack.ts']);
+  });
+});
+
 describe('importsOf', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'imports-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

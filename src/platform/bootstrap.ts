@@ -55,9 +55,12 @@ async function hostedServices(): Promise<Services> {
 
 async function localServicesOpened(): Promise<Services> {
   const { LocalBackend, localServices } = (await backendModule()) as typeof import('./local');
-  localBackend = await LocalBackend.open();
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHook('__localBackend', localBackend);
-  return localServices(localBackend);
+  const backend = await LocalBackend.open();
+  localBackend = backend;
+  // End-to-end tests reach the whole backend, people and long rooms included: once its content pack is there.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
+    backend.whenPackLoaded(() => exposeTestHook('__localBackend', backend));
+  return localServices(backend);
 }
 
 /**

@@ -6,10 +6,11 @@ import { LocalDocumentStore } from './document_store';
 import { Faults } from './faults';
 import { isPlainObject } from './json_value';
 import { LocalFileStorage } from './file_storage';
-import { installHandlers } from './handlers';
-import { LongRoomOptions, makeLongRoom } from './handlers/rooms';
+import type { LongRoomOptions } from './handlers/rooms';
 import { LocalJobs } from './jobs';
-import { LocalPeers } from './peers';
+import type { InstalledPack } from './pack';
+import { LocalPack, localPackSource, PackSource } from './pack_source';
+import type { LocalPeers } from './peers';
 import { LocalRealtimeDatabase } from './realtime_database';
 import { openUploadKeeper } from './upload_keeper_device';
 import {
@@ -27,11 +28,14 @@ interface SavedState {
   database: unknown;
   auth: LocalAuthState;
   jobs?: unknown;
+  /** Saved before the content pack came: the seed is still to be made. */
+  seedPending?: boolean;
 }
 
 /**
  * The embedded default backend: every hosted service the app talks to, in-process, seeded from the content
- * pack and kept across reloads.
+ * pack and kept across reloads. Where the pack is not in the bundle (the browser), the backend opens without it
+ * (accounts, saved state) and takes it, its handlers and its seed, on `loadPack()`.
  */
 export class LocalBackend {
   readonly faults = new Faults();
@@ -48,20 +52,79 @@ export class LocalBackend {
   readonly links = new LocalLinks();
   /** Work the backend does a moment after a request; it runs by itself unless a test holds it. */
   readonly jobs = new LocalJobs();
-  /** The content pack's people, who answer the learner in the rooms. */
-  readonly peers: LocalPeers;
   private readonly seeders: ((backend: LocalBackend) => void)[] = [];
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private persistent = false;
+  private installed: InstalledPack | null = null;
+  private packLoading: Promise<void> | null = null;
+  private readonly packListeners: (() => void)[] = [];
+  private seedPending = false;
+  private opened = false;
 
-  constructor() {
-    installHandlers(this);
-    this.peers = new LocalPeers(this);
+  constructor(private readonly packSource: PackSource = localPackSource) {
     const changed = () => this.scheduleSave();
     this.store.onChange = changed;
     this.database.onChange = changed;
     this.auth.onChange = changed;
     this.jobs.onChange = changed;
+    if (packSource.inBundle) this.install(packSource.inBundle);
+  }
+
+  /** The content pack's people, who answer the learner in the rooms. */
+  get peers(): LocalPeers {
+    return this.pack().peers;
+  }
+
+  get packLoaded(): boolean {
+    return this.installed !== null;
+  }
+
+  /** Takes the content pack when it is not there yet; a failed load is tried again by the next call. */
+  loadPack(): Promise<void> {
+    if (this.installed) return Promise.resolve();
+    this.packLoading ??= this.packSource.load().then(
+      (pack) => {
+        if (!this.installed) this.install(pack);
+      },
+      (error: unknown) => {
+        this.packLoading = null;
+        throw error;
+      },
+    );
+    return this.packLoading;
+  }
+
+  /** Runs `run` once the content pack is there: at once when it is. */
+  whenPackLoaded(run: () => void): void {
+    if (this.installed) run();
+    else this.packListeners.push(run);
+  }
+
+  private pack(): InstalledPack {
+    if (!this.installed) throw new Error('The content pack is not loaded yet');
+    return this.installed;
+  }
+
+  private install(pack: LocalPack): void {
+    this.installed = pack.installPack(this);
+    if (this.seedPending) {
+      this.seedPending = false;
+      this.seed();
+    }
+    if (this.opened) this.start();
+    for (const run of this.packListeners.splice(0)) run();
+  }
+
+  /** Others answer the learner, and the work that waited runs. */
+  private start(): void {
+    this.pack().peers.enabled = true;
+    this.jobs.release();
+  }
+
+  /** The seed now, or as soon as the content pack is there. */
+  private seedFromPack(): void {
+    if (this.installed) this.seed();
+    else this.seedPending = true;
   }
 
   /** Seeders fill a fresh backend from the content pack, adding only what is missing; each handler module may add one. */
@@ -77,12 +140,12 @@ export class LocalBackend {
    * A backend that loads its saved state (or seeds itself) and saves every change, with its uploads kept
    * beside it; work that was pending when the app closed runs now, and others answer the learner.
    */
-  static async open(): Promise<LocalBackend> {
-    const backend = new LocalBackend();
+  static async open(packSource: PackSource = localPackSource): Promise<LocalBackend> {
+    const backend = new LocalBackend(packSource);
     backend.jobs.hold();
     const saved = await AsyncStorage.getItem(storageKey).catch(() => null);
     let damaged = false;
-    if (saved === null) backend.seed();
+    if (saved === null) backend.seedFromPack();
     else damaged = backend.restore(saved);
     try {
       await backend.storage.keepIn(await openUploadKeeper());
@@ -92,14 +155,20 @@ export class LocalBackend {
     backend.persistent = true;
     // What could not be read is gone for good: the next start must not find it again.
     if (damaged) await backend.save();
-    backend.peers.enabled = true;
-    backend.jobs.release();
+    // Without the pack, the pending work waits for its handlers.
+    backend.opened = true;
+    if (backend.installed) backend.start();
     return backend;
+  }
+
+  /** The addresses of the content pack's recordings, videos and pictures. */
+  mediaUrls(): string[] {
+    return this.pack().mediaUrls();
   }
 
   /** A room with a long history, made on demand; see `makeLongRoom`. */
   makeLongRoom(options?: LongRoomOptions): { roomId: string; lastSeenMessage: string | null } {
-    return makeLongRoom(this, options);
+    return this.pack().makeLongRoom(options);
   }
 
   /**
@@ -121,11 +190,12 @@ export class LocalBackend {
       auth: this.auth.importState(parts.auth),
       jobs: this.jobs.importState(parts.jobs),
     };
+    const reseed = dropped.store.length > 0 || dropped.database.length > 0;
+    if (reseed || parts.seedPending === true) this.seedFromPack();
     const lines = Object.entries(dropped).flatMap(([part, what]) => what.map((w) => `${part}: ${w}`));
     if (lines.length === 0) return false;
     const error = new Error(`Saved local state partly unreadable, dropped: ${lines.join('; ')}`);
     this.crash.recordError(error, 'Saved state').catch(() => undefined);
-    if (dropped.store.length > 0 || dropped.database.length > 0) this.seed();
     return true;
   }
 
@@ -137,7 +207,7 @@ export class LocalBackend {
     this.database.clear();
     this.storage.clear();
     this.auth.clear();
-    this.seed();
+    this.seedFromPack();
     if (this.persistent) await this.save();
   }
 
@@ -155,6 +225,7 @@ export class LocalBackend {
       database: this.database.exportState(),
       auth: this.auth.exportState(),
       jobs: this.jobs.exportState(),
+      ...(this.seedPending ? { seedPending: true } : {}),
     };
     await AsyncStorage.setItem(storageKey, JSON.stringify(state)).catch(() => undefined);
   }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LocalBackend } from '@/platform/local';
+import { LocalBackend, localServices } from '@/platform/local';
+import { localPackSource } from '@/platform/local/pack_source';
 import { Timestamp } from '@/platform/timestamp';
 
 const settingsPath = 'tavoro-users/u1/settings/user';
@@ -101,5 +102,68 @@ describe('the local backend across reloads', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(second.database.read(`${messagePath}/state`)).toBe('FINISHED');
     expect(second.jobs.pending()).toEqual([]);
+  });
+});
+
+describe('a backend whose content pack comes later (the browser)', () => {
+  const roomsPath = 'room-groups/en/rooms';
+
+  /** A pack loaded on request that fails the first `failures` times. */
+  function laterPack(failures = 0) {
+    const load = jest.fn(async () => {
+      if (load.mock.calls.length <= failures) throw new Error('chunk failed to load');
+      return localPackSource.inBundle!;
+    });
+    return { inBundle: null, load };
+  }
+
+  it('opens with its accounts, and seeds and answers once the first call has brought the pack', async () => {
+    const source = laterPack();
+    const backend = await LocalBackend.open(source);
+    await backend.auth.signInAnonymously();
+    expect(backend.packLoaded).toBe(false);
+    expect(backend.store.list(roomsPath)).toEqual([]);
+    expect(source.load).not.toHaveBeenCalled();
+
+    const bindings = localServices(backend);
+    const rooms = await bindings.store.getQuery({ collection: roomsPath });
+    expect(rooms.docs.length).toBeGreaterThan(0);
+    await expect(bindings.functions.call('app-user_profile_refresh')).resolves.toEqual({
+      photoURL: null,
+      displayName: null,
+    });
+    expect(source.load).toHaveBeenCalledTimes(1);
+    expect(backend.peers.enabled).toBe(true);
+  });
+
+  it('fails the call that waited for a pack that did not load, and loads it again for the next', async () => {
+    const source = laterPack(1);
+    const backend = await LocalBackend.open(source);
+    await backend.auth.signInAnonymously();
+    const bindings = localServices(backend);
+
+    await expect(bindings.functions.call('rooms-generate_nickname')).rejects.toThrow('chunk failed to load');
+    expect(backend.packLoaded).toBe(false);
+    await expect(bindings.functions.call('rooms-generate_nickname')).resolves.toBeTruthy();
+    expect(source.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('serves the remote config of the pack to a fetch made before the pack came', async () => {
+    const source = laterPack();
+    const bindings = localServices(await LocalBackend.open(source));
+    await bindings.remoteConfig.setDefaults({ stories: false });
+    await bindings.remoteConfig.fetchAndActivate();
+    expect(bindings.remoteConfig.getBoolean('stories')).toBe(true);
+    expect(source.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('seeds at the next start when the app closed before the pack came', async () => {
+    const first = await LocalBackend.open(laterPack());
+    const user = await first.auth.signInAnonymously();
+    await settle();
+
+    const second = await LocalBackend.open();
+    expect(second.auth.currentUser).toEqual(user);
+    expect(second.store.list(roomsPath).length).toBeGreaterThan(0);
   });
 });
