@@ -80,12 +80,19 @@ describe('what the local binding loads before the first screen', () => {
   const closure = staticClosure(root, path.join(root, 'src', 'platform', 'local', 'index.ts'), splits);
   const files = [...closure].filter((f) => f.startsWith('/')).map(rel);
 
-  // The callable functions' handlers, the content pack (and the media it names) and the pack's people.
+  // The callable functions' handlers, the content pack (and the media it names), the pack's people, and the
+  // voice engine: the recognisers (the browser's and the scripted one) and the recorder.
   it.each([
     'src/platform/local/handlers/',
     'src/platform/local/content/',
     'src/platform/local/peers.ts',
     'assets/local/',
+    'src/platform/voice.ts',
+    'src/platform/speech_recognition.web.ts',
+    'src/platform/scripted_voice.ts',
+    'src/platform/recorder.web.ts',
+    'src/platform/resampler.ts',
+    'src/platform/permissions.web.ts',
   ])('leaves %s to a later chunk', (prefix) => {
     expect(files.filter((f) => f.startsWith(prefix))).toEqual([]);
   });

@@ -57,10 +57,12 @@ async function localServicesOpened(): Promise<Services> {
   const { LocalBackend, localServices } = (await backendModule()) as typeof import('./local');
   const backend = await LocalBackend.open();
   localBackend = backend;
-  // End-to-end tests reach the whole backend, people and long rooms included: once its content pack is there.
+  const bindings = localServices(backend);
+  // End-to-end tests reach the whole backend, people and long rooms included, and the scripted voice: once
+  // the content pack is there.
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
     backend.whenPackLoaded(() => exposeTestHook('__localBackend', backend));
-  return localServices(backend);
+  return bindings;
 }
 
 /**

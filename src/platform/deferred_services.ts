@@ -11,7 +11,7 @@ type DataServices = Pick<Services, 'store' | 'database' | 'storage' | 'functions
  * A subscription made once `service` has loaded. Unsubscribing before that makes none; a service that fails to
  * load, or refuses the subscription, reaches the error listener, as a failing subscription would.
  */
-function subscribeLater<T>(
+export function subscribeLater<T>(
   service: () => Promise<T>,
   subscribe: (loaded: T) => Unsubscribe,
   error?: ErrorListener,

@@ -1,19 +1,19 @@
 import { Platform } from 'react-native';
 
 import { services, type Services } from './index';
-import { DeviceHaptics } from './haptics';
 import { createPermissions } from './permissions';
-import { createAudioPlayer } from './player';
 import { createAudioRecorder } from './recorder';
 import { setting } from './settings';
 import { createSpeechRecognition } from './speech_recognition';
-import { createStoreReview } from './store_review';
-import { DeviceSystemBars } from './system_bars';
+import { deviceVoiceServices } from './voice_device';
 
 export type VoiceServices = Pick<
   Services,
   'speechRecognition' | 'recorder' | 'player' | 'permissions' | 'haptics' | 'storeReview' | 'systemBars'
 >;
+
+/** The recogniser, the recorder and the permissions they ask for: the voice engine's own bindings. */
+export type ListeningServices = Pick<VoiceServices, 'speechRecognition' | 'recorder' | 'permissions'>;
 
 /** A recogniser that stands in for the device's, with the permissions it grants itself. */
 export type SpeechStandIn = Pick<Services, 'speechRecognition' | 'permissions'>;
@@ -31,18 +31,21 @@ export function speechIsScripted(backend: 'local' | 'firebase'): boolean {
 }
 
 /**
- * The voice bindings. Recorders, players and recognisers are made anew for each holder, over the files
- * installed at that moment (the browser's recordings live in the files layer's memory). The scripted
- * recogniser comes from the backend's binding, so that only the builds that may script speech carry it.
+ * The recogniser, the recorder and the permissions. Recorders and recognisers are made anew for each holder,
+ * over the files installed at that moment (the browser's recordings live in the files layer's memory).
  */
-export function voiceServices(standIn: SpeechStandIn | null = null): VoiceServices {
+export function listeningServices(standIn: SpeechStandIn | null = null): ListeningServices {
   return {
     speechRecognition: standIn?.speechRecognition ?? createSpeechRecognition,
     recorder: () => createAudioRecorder(services().files),
-    player: () => createAudioPlayer(services().files),
     permissions: standIn?.permissions ?? createPermissions(),
-    haptics: new DeviceHaptics(),
-    storeReview: createStoreReview(),
-    systemBars: new DeviceSystemBars(),
   };
+}
+
+/**
+ * The voice bindings. The scripted recogniser comes from the backend's binding, so that only the builds that
+ * may script speech carry it.
+ */
+export function voiceServices(standIn: SpeechStandIn | null = null): VoiceServices {
+  return { ...listeningServices(standIn), ...deviceVoiceServices() };
 }

@@ -55,9 +55,9 @@ export class LocalBackend {
   private readonly seeders: ((backend: LocalBackend) => void)[] = [];
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private persistent = false;
-  private installed: InstalledPack | null = null;
+  private installed: (InstalledPack & { pack: LocalPack }) | null = null;
   private packLoading: Promise<void> | null = null;
-  private readonly packListeners: (() => void)[] = [];
+  private readonly packListeners: ((pack: LocalPack) => void)[] = [];
   private seedPending = false;
   private opened = false;
 
@@ -95,8 +95,8 @@ export class LocalBackend {
   }
 
   /** Runs `run` once the content pack is there: at once when it is. */
-  whenPackLoaded(run: () => void): void {
-    if (this.installed) run();
+  whenPackLoaded(run: (pack: LocalPack) => void): void {
+    if (this.installed) run(this.installed.pack);
     else this.packListeners.push(run);
   }
 
@@ -106,13 +106,13 @@ export class LocalBackend {
   }
 
   private install(pack: LocalPack): void {
-    this.installed = pack.installPack(this);
+    this.installed = { ...pack.installPack(this), pack };
     if (this.seedPending) {
       this.seedPending = false;
       this.seed();
     }
     if (this.opened) this.start();
-    for (const run of this.packListeners.splice(0)) run();
+    for (const run of this.packListeners.splice(0)) run(pack);
   }
 
   /** Others answer the learner, and the work that waited runs. */

@@ -9,8 +9,9 @@ import { prefetchAfterFirstScreen } from '../prefetch';
 import { StoragePreferences } from '../preferences_storage';
 import { setting } from '../settings';
 import { sharingServices } from '../sharing';
-import { scriptedSpeechStandIn } from '../scripted_speech';
-import { speechIsScripted, voiceServices } from '../voice';
+import { deferredListening } from '../deferred_voice';
+import type { ListeningServices, VoiceServices } from '../voice';
+import { deviceVoiceServices } from '../voice_device';
 import { LocalBackend } from './backend';
 import { storageScheme } from './file_storage';
 
@@ -36,6 +37,17 @@ function remoteConfigAfterPack(backend: LocalBackend): RemoteConfig {
     getBoolean: (key) => config.getBoolean(key),
     getString: (key) => config.getString(key),
   };
+}
+
+/**
+ * The voice bindings: the recogniser, the recorder and their permissions come with the content pack (in the
+ * browser fetched by the first listening or recording, or once the first screen shows).
+ */
+function localVoice(backend: LocalBackend): VoiceServices {
+  const held: { listening?: ListeningServices } = {};
+  backend.whenPackLoaded((pack) => (held.listening ??= pack.localListening()));
+  const listening = held.listening ?? deferredListening(() => backend.loadPack().then(() => held.listening!));
+  return { ...listening, ...deviceVoiceServices() };
 }
 
 /** The local bindings of every backend service, over one embedded backend. */
@@ -70,7 +82,7 @@ export function localServices(backend: LocalBackend): Services {
       buildNumber: '1',
     }),
     files: new DeviceFiles(),
-    ...voiceServices(speechIsScripted('local') ? scriptedSpeechStandIn() : null),
+    ...localVoice(backend),
     ...sharingServices(),
   };
 }

@@ -1,3 +1,5 @@
+import { scriptedSpeechStandIn } from '../scripted_speech';
+import { ListeningServices, listeningServices, speechIsScripted } from '../voice';
 import type { LocalBackend } from './backend';
 import { installHandlers } from './handlers';
 import { packMediaUrls } from './handlers/common';
@@ -21,4 +23,9 @@ export function installPack(backend: LocalBackend): InstalledPack {
     makeLongRoom: (options) => makeLongRoom(backend, options),
     mediaUrls: packMediaUrls,
   };
+}
+
+/** The local build's recogniser (scripted in a browser unless SPEECH says otherwise), recorder and permissions. */
+export function localListening(): ListeningServices {
+  return listeningServices(speechIsScripted('local') ? scriptedSpeechStandIn() : null);
 }
