@@ -98,9 +98,11 @@ export async function anotherPersonsMessageIsReported({ page, backend, screensho
   const messageId = others[others.length - 1];
   await openRoom(page, backend, roomId);
   const row = page.locator(byId(`others-message-${messageId}`));
-  await row.locator(byId('more-button')).click();
+  // The page's first sheet, double tapped: one sheet, even while the sheets' drawing is still on its way.
+  await doubleTap(page, row.locator(byId('more-button')));
   await page.locator(byId('others-message-options')).waitFor();
-  await rest(page, 300);
+  await rest(page, 600);
+  assert.equal(await page.locator(byId('others-message-options')).count(), 1);
   await screenshot('sheets-5-others-options');
   await page.getByText('Report user for harassment').click();
   await page.locator(byId('snack-bar')).getByText('Message successfully reported').waitFor();

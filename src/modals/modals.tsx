@@ -105,7 +105,9 @@ export function ModalHost() {
   const top = sheets.top();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Suspense fallback={null}>
+      {/* Until the sheets' drawing is there (the web fetches it with the first sheet), a blank takes the taps:
+          the second tap of a double tap on the button that opened the sheet opens nothing more. */}
+      <Suspense fallback={<View style={StyleSheet.absoluteFill} testID="sheet-pending" />}>
         <SheetLayer entries={entries} top={top} />
       </Suspense>
     </View>
