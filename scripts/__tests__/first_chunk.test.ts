@@ -7,6 +7,17 @@ import { importsOf, staticClosure } from '../lib/import_graph';
 const root = path.resolve(__dirname, '..', '..');
 const rel = (file: string) => path.relative(root, file).split(path.sep).join('/');
 
+// The voice engine, as the browser resolves it: the recognisers (the browser's and the scripted one), the
+// recorder and the microphone permissions.
+const voiceEngine = [
+  'src/platform/voice.ts',
+  'src/platform/speech_recognition.web.ts',
+  'src/platform/scripted_voice.ts',
+  'src/platform/recorder.web.ts',
+  'src/platform/resampler.ts',
+  'src/platform/permissions.web.ts',
+];
+
 describe('what loads with the web build before the first screen', () => {
   const splits = new Set<string>();
   const closure = staticClosure(root, path.join(root, 'index.ts'), splits);
@@ -58,20 +69,24 @@ describe('what loads with the web build before the first screen', () => {
 describe('what the hosted binding loads before the first screen', () => {
   const splits = new Set<string>();
   const closure = staticClosure(root, path.join(root, 'src', 'platform', 'firebase', 'index.ts'), splits);
+  const files = [...closure].filter((f) => f.startsWith('/')).map(rel);
 
-  // These import Firestore, the Realtime Database, Storage and Functions: most of the SDK.
+  // The first five import Firestore, the Realtime Database, Storage and Functions: most of the SDK.
   it.each([
-    'data.ts',
-    'document_store.ts',
-    'realtime_database.ts',
-    'file_storage.ts',
-    'callable_functions.ts',
-  ])('leaves firebase/%s to a later chunk', (file) => {
-    expect(closure.has(path.join(root, 'src', 'platform', 'firebase', file))).toBe(false);
+    'src/platform/firebase/data.ts',
+    'src/platform/firebase/document_store.ts',
+    'src/platform/firebase/realtime_database.ts',
+    'src/platform/firebase/file_storage.ts',
+    'src/platform/firebase/callable_functions.ts',
+    ...voiceEngine,
+  ])('leaves %s to a later chunk', (file) => {
+    expect(files).not.toContain(file);
   });
 
-  it('loads the data services through one import()', () => {
-    expect([...splits].map(rel)).toContain('src/platform/firebase/data.ts');
+  it('loads the data services and the voice engine each through an import()', () => {
+    expect([...splits].map(rel)).toEqual(
+      expect.arrayContaining(['src/platform/firebase/data.ts', 'src/platform/voice.ts']),
+    );
   });
 });
 
@@ -87,12 +102,7 @@ describe('what the local binding loads before the first screen', () => {
     'src/platform/local/content/',
     'src/platform/local/peers.ts',
     'assets/local/',
-    'src/platform/voice.ts',
-    'src/platform/speech_recognition.web.ts',
-    'src/platform/scripted_voice.ts',
-    'src/platform/recorder.web.ts',
-    'src/platform/resampler.ts',
-    'src/platform/permissions.web.ts',
+    ...voiceEngine,
   ])('leaves %s to a later chunk', (prefix) => {
     expect(files.filter((f) => f.startsWith(prefix))).toEqual([]);
   });

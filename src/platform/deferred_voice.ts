@@ -120,11 +120,22 @@ class LaterRecorder implements AudioRecorder {
 }
 
 /**
- * The recogniser, the recorder and the permissions in front of bindings that load when first used: each
- * engine is made once they are there, and until then reads as at rest.
+ * The recogniser, the recorder and the permissions in front of bindings that load when first used (or when
+ * `load` is called ahead): each engine is made once they are there, and until then reads as at rest. The
+ * loading starts once; a failed one is tried again by the next call.
  */
-export function deferredListening(load: () => Promise<ListeningServices>): ListeningServices {
-  const permissions = () => load().then((bindings) => bindings.permissions);
+export function deferredListening(
+  load: () => Promise<ListeningServices>,
+): ListeningServices & { load: () => Promise<ListeningServices> } {
+  let loading: Promise<ListeningServices> | null = null;
+  const loaded = () => {
+    loading ??= load().catch((reason: unknown) => {
+      loading = null;
+      throw reason;
+    });
+    return loading;
+  };
+  const permissions = () => loaded().then((bindings) => bindings.permissions);
   const deferredPermissions: Permissions = {
     microphoneStatus: () => permissions().then((p) => p.microphoneStatus()),
     requestMicrophone: () => permissions().then((p) => p.requestMicrophone()),
@@ -133,8 +144,9 @@ export function deferredListening(load: () => Promise<ListeningServices>): Liste
     openAppSettings: () => permissions().then((p) => p.openAppSettings()),
   };
   return {
-    speechRecognition: () => new LaterRecognition(load),
-    recorder: () => new LaterRecorder(load),
+    speechRecognition: () => new LaterRecognition(loaded),
+    recorder: () => new LaterRecorder(loaded),
     permissions: deferredPermissions,
+    load: loaded,
   };
 }

@@ -5,7 +5,6 @@ import { createPermissions } from './permissions';
 import { createAudioRecorder } from './recorder';
 import { setting } from './settings';
 import { createSpeechRecognition } from './speech_recognition';
-import { deviceVoiceServices } from './voice_device';
 
 export type VoiceServices = Pick<
   Services,
@@ -40,12 +39,4 @@ export function listeningServices(standIn: SpeechStandIn | null = null): Listeni
     recorder: () => createAudioRecorder(services().files),
     permissions: standIn?.permissions ?? createPermissions(),
   };
-}
-
-/**
- * The voice bindings. The scripted recogniser comes from the backend's binding, so that only the builds that
- * may script speech carry it.
- */
-export function voiceServices(standIn: SpeechStandIn | null = null): VoiceServices {
-  return { ...listeningServices(standIn), ...deviceVoiceServices() };
 }

@@ -88,6 +88,18 @@ describe('the voice engine in front of bindings that load when first used', () =
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('loads its bindings once, whether fetched ahead or by the engines and permissions that wait', async () => {
+    const { load, deferred } = laterBindings();
+    await deferred.load();
+    await Promise.all([
+      deferred.speechRecognition().initialize({ onError: jest.fn(), onStatus: jest.fn() }),
+      deferred.recorder().openSession(),
+      deferred.permissions.requestMicrophone(),
+      deferred.permissions.microphoneStatus(),
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('loads nothing to stop a recogniser or close a recorder that never started', async () => {
     const { load, deferred } = laterBindings();
     await deferred.speechRecognition().stop();

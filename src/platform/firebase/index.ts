@@ -1,11 +1,13 @@
 import { deferredDataServices } from '../deferred_services';
+import { deferredListening } from '../deferred_voice';
 import type { Services } from '../index';
 import { DeviceFiles } from '../device_files';
 import { ExpoPackageInfo } from '../package_info';
 import { prefetchAfterFirstScreen } from '../prefetch';
 import { StoragePreferences } from '../preferences_storage';
 import { sharingServices } from '../sharing';
-import { SpeechStandIn, voiceServices } from '../voice';
+import type { SpeechStandIn } from '../voice';
+import { deviceVoiceServices } from '../voice_device';
 import { FirebaseSettings, setting } from '../settings';
 import { analyticsOf } from './analytics';
 import { defaultApp } from './app';
@@ -31,6 +33,11 @@ export function firebaseServices(
   // Firestore, the Realtime Database, Storage and Functions are most of the SDK and no first screen needs them.
   const data = deferredDataServices(() => import('./data').then((m) => m.firebaseData(app)));
   prefetchAfterFirstScreen(data.load);
+  // The recognisers and the recorder wait for their first listening or recording, or the first screen.
+  const { load: loadListening, ...listening } = deferredListening(() =>
+    import('../voice').then((m) => m.listeningServices(speechStandIn)),
+  );
+  prefetchAfterFirstScreen(loadListening);
   return {
     store: data.store,
     database: data.database,
@@ -49,7 +56,8 @@ export function firebaseServices(
     preferences: new StoragePreferences(),
     packageInfo: new ExpoPackageInfo(),
     files: new DeviceFiles(),
-    ...voiceServices(speechStandIn),
+    ...listening,
+    ...deviceVoiceServices(),
     ...sharingServices(),
   };
 }

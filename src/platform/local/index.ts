@@ -46,7 +46,11 @@ function remoteConfigAfterPack(backend: LocalBackend): RemoteConfig {
 function localVoice(backend: LocalBackend): VoiceServices {
   const held: { listening?: ListeningServices } = {};
   backend.whenPackLoaded((pack) => (held.listening ??= pack.localListening()));
-  const listening = held.listening ?? deferredListening(() => backend.loadPack().then(() => held.listening!));
+  if (held.listening) return { ...held.listening, ...deviceVoiceServices() };
+  // The pack is prefetched with the data services.
+  const { load: _withPack, ...listening } = deferredListening(() =>
+    backend.loadPack().then(() => held.listening!),
+  );
   return { ...listening, ...deviceVoiceServices() };
 }
 
