@@ -1,3 +1,4 @@
+import { loadOnce } from './deferred_services';
 import { installServices, Services } from './index';
 import type { LocalBackend } from './local';
 import { firebaseSettings } from './settings';
@@ -10,19 +11,11 @@ export function runningLocalBackend(): LocalBackend | null {
   return localBackend;
 }
 
-let backendLoading: Promise<unknown> | null = null;
-
-// The bundler inlines EXPO_PUBLIC_BACKEND and drops the other import: a build carries one backend only.
-function backendModule(): Promise<unknown> {
-  backendLoading ??= (
-    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? import('./firebase') : import('./local')
-  ).catch((error: unknown) => {
-    // A later start fetches afresh.
-    backendLoading = null;
-    throw error;
-  });
-  return backendLoading;
-}
+// The bundler inlines EXPO_PUBLIC_BACKEND and drops the other import: a build carries one backend only. A
+// failed fetch is forgotten, so a later start fetches afresh.
+const backendModule = loadOnce<unknown>(() =>
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? import('./firebase') : import('./local'),
+);
 
 /**
  * Starts fetching the backend's bindings (in the browser a chunk of their own), so that the fetch runs while

@@ -7,6 +7,18 @@ import type { ErrorListener, Unsubscribe } from './types';
 
 type DataServices = Pick<Services, 'store' | 'database' | 'storage' | 'functions'>;
 
+/** `load` run once, its promise shared by every caller; a load that fails is forgotten, so the next call tries again. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((reason: unknown) => {
+      loading = null;
+      throw reason;
+    });
+    return loading;
+  };
+}
+
 /**
  * A subscription made once `service` has loaded. Unsubscribing before that makes none; a service that fails to
  * load, or refuses the subscription, reaches the error listener, as a failing subscription would.
@@ -43,14 +55,7 @@ export function subscribeLater<T>(
 export function deferredDataServices(load: () => Promise<DataServices>): DataServices & {
   load: () => Promise<DataServices>;
 } {
-  let loading: Promise<DataServices> | null = null;
-  const loaded = () => {
-    loading ??= load().catch((reason: unknown) => {
-      loading = null;
-      throw reason;
-    });
-    return loading;
-  };
+  const loaded = loadOnce(load);
   const store = () => loaded().then((s) => s.store);
   const database = () => loaded().then((s) => s.database);
   const storage = () => loaded().then((s) => s.storage);

@@ -1,4 +1,4 @@
-import { subscribeLater } from './deferred_services';
+import { loadOnce, subscribeLater } from './deferred_services';
 import type { Permissions } from './permissions';
 import type { AudioRecorder, RecorderState, RecordingSettings } from './recorder';
 import type { RecordingProgress } from './audio_level';
@@ -14,19 +14,10 @@ import type { ListeningServices } from './voice';
 /** One engine made once its bindings have loaded; a load that fails is tried again by the next call. */
 class Later<T> {
   now: T | null = null;
-  private making: Promise<T> | null = null;
+  readonly get: () => Promise<T>;
 
-  constructor(private readonly make: () => Promise<T>) {}
-
-  get(): Promise<T> {
-    this.making ??= this.make().then(
-      (made) => (this.now = made),
-      (reason: unknown) => {
-        this.making = null;
-        throw reason;
-      },
-    );
-    return this.making;
+  constructor(make: () => Promise<T>) {
+    this.get = loadOnce(() => make().then((made) => (this.now = made)));
   }
 }
 
@@ -127,14 +118,7 @@ class LaterRecorder implements AudioRecorder {
 export function deferredListening(
   load: () => Promise<ListeningServices>,
 ): ListeningServices & { load: () => Promise<ListeningServices> } {
-  let loading: Promise<ListeningServices> | null = null;
-  const loaded = () => {
-    loading ??= load().catch((reason: unknown) => {
-      loading = null;
-      throw reason;
-    });
-    return loading;
-  };
+  const loaded = loadOnce(load);
   const permissions = () => loaded().then((bindings) => bindings.permissions);
   const deferredPermissions: Permissions = {
     microphoneStatus: () => permissions().then((p) => p.microphoneStatus()),
