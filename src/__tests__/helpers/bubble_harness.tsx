@@ -257,7 +257,24 @@ export async function mountBubbles(options: MountOptions): Promise<Bubbles> {
     </StrictMode>,
   );
   await settle();
-  return { backend, uid, player, sound, holder, sheets, top, renders, view };
+  mounted = { backend, uid, player, sound, holder, sheets, top, renders, view };
+  return mounted;
+}
+
+// The last bubbles mounted, for `quietBubbleTests` to unmount after the test.
+let mounted: Bubbles | undefined;
+
+/** Every test of the file runs with warnings quiet and has the bubbles it mounted unmounted after it. */
+export function quietBubbleTests(): void {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await unmountBubbles(mounted);
+    mounted = undefined;
+    warn.mockRestore();
+  });
 }
 
 export async function unmountBubbles(bubbles: Bubbles | undefined): Promise<void> {

@@ -5,8 +5,8 @@ import { roomNode } from '@/__tests__/helpers/room_fixtures';
 import {
   Bubbles,
   mountBubbles,
+  quietBubbleTests,
   settle,
-  unmountBubbles,
   voiceMessage,
 } from '@/__tests__/helpers/bubble_harness';
 
@@ -14,18 +14,9 @@ jest.mock('@/pages/home/home_page', () => ({
   HomePage: () => jest.requireActual('@/__tests__/helpers/bubble_harness').StageHome(),
 }));
 
+quietBubbleTests();
+
 let b: Bubbles | undefined;
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await unmountBubbles(b);
-  b = undefined;
-  warn.mockRestore();
-});
 
 const ids = Array.from({ length: 12 }, (_, i) => `m${i}`);
 

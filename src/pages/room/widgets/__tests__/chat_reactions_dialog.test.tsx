@@ -12,8 +12,8 @@ import { currentReaction } from '../chat_reactions_dialog';
 import {
   Bubbles,
   mountBubbles,
+  quietBubbleTests,
   settle,
-  unmountBubbles,
   voiceMessage,
 } from '@/__tests__/helpers/bubble_harness';
 
@@ -25,18 +25,9 @@ const heart = '\u2764\uFE0F';
 const thumbs = '\u{1F44D}';
 const clap = '\u{1F44F}';
 
+quietBubbleTests();
+
 let b: Bubbles | undefined;
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await unmountBubbles(b);
-  b = undefined;
-  warn.mockRestore();
-});
 
 describe('currentReaction', () => {
   const withReactions = (reactions?: Record<string, Record<string, boolean> | undefined>) =>

@@ -8,8 +8,8 @@ import {
   Bubbles,
   kAudio,
   mountBubbles,
+  quietBubbleTests,
   settle,
-  unmountBubbles,
   voiceMessage,
 } from '@/__tests__/helpers/bubble_harness';
 
@@ -17,18 +17,9 @@ jest.mock('@/pages/home/home_page', () => ({
   HomePage: () => jest.requireActual('@/__tests__/helpers/bubble_harness').StageHome(),
 }));
 
+quietBubbleTests();
+
 let b: Bubbles | undefined;
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await unmountBubbles(b);
-  b = undefined;
-  warn.mockRestore();
-});
 
 const calls = (name: string) => b!.backend.functions.calls.filter((call) => call.name === name);
 const events = (name: string) => b!.backend.analytics.events.filter((event) => event.name === name);

@@ -9,8 +9,8 @@ import {
   Bubbles,
   kAudio,
   mountBubbles,
+  quietBubbleTests,
   settle,
-  unmountBubbles,
   voiceMessage,
 } from '@/__tests__/helpers/bubble_harness';
 
@@ -18,18 +18,9 @@ jest.mock('@/pages/home/home_page', () => ({
   HomePage: () => jest.requireActual('@/__tests__/helpers/bubble_harness').StageHome(),
 }));
 
+quietBubbleTests();
+
 let b: Bubbles | undefined;
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await unmountBubbles(b);
-  b = undefined;
-  warn.mockRestore();
-});
 
 const row = (id = 'm1') => within(screen.getByTestId(`others-message-${id}`));
 const bubbleColor = (id = 'm1') => {

@@ -9,8 +9,8 @@ import { roomId } from '@/__tests__/helpers/room_fixtures';
 import {
   Bubbles,
   mountBubbles,
+  quietBubbleTests,
   settle,
-  unmountBubbles,
   voiceMessage,
 } from '@/__tests__/helpers/bubble_harness';
 
@@ -20,18 +20,9 @@ jest.mock('@/pages/home/home_page', () => ({
 
 const kTranscript = 'I live in a small  town and a small flat.';
 
+quietBubbleTests();
+
 let b: Bubbles | undefined;
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await unmountBubbles(b);
-  b = undefined;
-  warn.mockRestore();
-});
 
 const translations = () =>
   b!.backend.functions.calls
