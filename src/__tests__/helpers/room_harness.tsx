@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
 import { AppNavigator, AppNavigatorProvider } from '@/config/app_navigator';
@@ -178,3 +178,21 @@ export const settle = async () => {
   await act(flush);
   await wait(100);
 };
+
+/** Presses the element with the test id and lets what it started settle. */
+export const tap = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await act(flush);
+};
+
+/** Speak, a second and a half of microphone, stop with the main button. */
+export async function recordOneAndAHalfSeconds(world: RoomWorld) {
+  await tap('panel-main');
+  await wait(20);
+  world.engine.emit(500);
+  world.engine.emit(1_500);
+  await wait(20);
+  await tap('panel-main');
+  await wait(20);
+  expect(screen.getByTestId('panel-main')).toHaveTextContent('Send');
+}

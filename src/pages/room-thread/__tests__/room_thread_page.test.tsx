@@ -2,7 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { flush } from '@/__tests__/helpers/local_backend';
 import { roomNode, storedMessage, writeMessages } from '@/__tests__/helpers/room_fixtures';
-import { openThread, RoomWorld, settle, setUpRoomWorld, wait } from '@/__tests__/helpers/room_harness';
+import {
+  openThread,
+  recordOneAndAHalfSeconds,
+  RoomWorld,
+  settle,
+  setUpRoomWorld,
+  tap,
+  wait,
+} from '@/__tests__/helpers/room_harness';
 import { Deferred, FakePlayer, textBytes } from '@/__tests__/helpers/voice_fakes';
 import { Modals } from '@/modals/modals';
 import { SnackBars } from '@/widgets/custom/snack_bars';
@@ -48,25 +56,9 @@ async function openOriginal(options: { history?: boolean; author?: string } = {}
 }
 
 const main = () => screen.getByTestId('panel-main');
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(flush);
-};
 const pinned = () => within(screen.getByTestId('thread-original'));
 const sentRequests = () =>
   world.backend.functions.calls.filter((c) => c.name === 'rooms-message_send').map((c) => c.data);
-
-/** Speak, a second and a half of microphone, stop with the main button. */
-async function recordOneAndAHalfSeconds() {
-  await tap('panel-main');
-  await wait(20);
-  world.engine.emit(500);
-  world.engine.emit(1_500);
-  await wait(20);
-  await tap('panel-main');
-  await wait(20);
-  expect(main()).toHaveTextContent('Send');
-}
 
 describe('the thread screen', () => {
   it.each([
@@ -199,7 +191,7 @@ describe('replying', () => {
   it('sends the recording as a reply to the thread, with no suggestion and never as a first reply', async () => {
     world.backend.jobs.hold();
     await openOriginal();
-    await recordOneAndAHalfSeconds();
+    await recordOneAndAHalfSeconds(world);
     await tap('panel-main');
     await settle();
     expect(sentRequests()).toEqual([

@@ -9,10 +9,17 @@ import { LanguageSettingsProvider } from '@/providers/base/langugage_settings';
 import { ProviderScope, register } from '@/providers/base/provider_scope';
 import { SoundPlayerProvider } from '@/providers/base/sound_player';
 import { kPhoneMetrics } from '@/__tests__/helpers/home_harness';
-import { flush } from '@/__tests__/helpers/local_backend';
 import { roomNode, storedMessage, writeMessages } from '@/__tests__/helpers/room_fixtures';
 
-import { openRoom, RoomWorld, settle, setUpRoomWorld, wait } from '@/__tests__/helpers/room_harness';
+import {
+  openRoom,
+  recordOneAndAHalfSeconds,
+  RoomWorld,
+  settle,
+  setUpRoomWorld,
+  tap,
+  wait,
+} from '@/__tests__/helpers/room_harness';
 
 const renders: Record<string, number> = {};
 
@@ -50,10 +57,6 @@ function history(count: number): Record<string, Record<string, unknown>> {
 }
 
 const main = () => screen.getByTestId('panel-main');
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(flush);
-};
 
 describe('lineDetect', () => {
   const markers: RoomMarkers = {
@@ -141,18 +144,6 @@ describe('a closed room', () => {
   });
 });
 
-/** Speak, a second and a half of microphone, stop with the main button. */
-async function recordOneAndAHalfSeconds() {
-  await tap('panel-main');
-  await wait(20);
-  world.engine.emit(500);
-  world.engine.emit(1_500);
-  await wait(20);
-  await tap('panel-main');
-  await wait(20);
-  expect(main()).toHaveTextContent('Send');
-}
-
 describe('recording and sending', () => {
   it('posts the message, which arrives as the user’s own and offers its transcript once made', async () => {
     world.backend.jobs.hold();
@@ -160,7 +151,7 @@ describe('recording and sending', () => {
     openRoom(world);
     await settle();
     expect(main()).toHaveTextContent('Speak');
-    await recordOneAndAHalfSeconds();
+    await recordOneAndAHalfSeconds(world);
     await tap('panel-main');
     await settle();
 
@@ -202,7 +193,7 @@ describe('recording and sending', () => {
   it('keeps a failed upload for Retry or Discard', async () => {
     openRoom(world);
     await settle();
-    await recordOneAndAHalfSeconds();
+    await recordOneAndAHalfSeconds(world);
     world.backend.faults.failUploads();
     await tap('panel-main');
     await settle();
